@@ -1,0 +1,36 @@
+import { expect, storeSignIn, test } from './fixtures';
+
+test('a fresh start shows the splash, then the intro, then the home frame', async ({ page }) => {
+  // Hold the first texts back a moment so the splash can be seen.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/locale/i18n_en.json', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible();
+  release();
+  await expect(page.getByRole('button', { name: 'Finish' })).toBeVisible();
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await expect(page.getByTestId('home')).toHaveText('Home');
+});
+
+test('a stored buyer and token open the home frame signed in', async ({ page }) => {
+  await storeSignIn(page);
+  await page.goto('/');
+  await expect(page.getByTestId('home')).toHaveText('Signed in as Amani');
+});
+
+test('going offline shows the offline page and coming back restores the choice', async ({
+  page,
+  context,
+}) => {
+  await storeSignIn(page);
+  await page.goto('/');
+  await expect(page.getByTestId('home')).toBeVisible();
+  await context.setOffline(true);
+  await expect(page.getByText('No internet connection')).toBeVisible();
+  await context.setOffline(false);
+  await expect(page.getByTestId('home')).toHaveText('Signed in as Amani');
+});

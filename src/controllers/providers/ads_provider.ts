@@ -1,0 +1,47 @@
+import { Ads } from '@/models/ads';
+import { Categories } from '@/models/categories';
+import { contentList, endpoint, logFailure, requestJson } from '@/services/api';
+import { ChangeNotifier } from '@/state/change_notifier';
+
+const isValid = (ad: Ads): boolean => ad.status?.toUpperCase() === 'VALID';
+const isOfType = (ad: Ads, type: string): boolean => ad.type?.toUpperCase() === type;
+
+/** The advertisement banners that may be shown, and their groups. */
+export class AdsProvider extends ChangeNotifier {
+  readonly category = new Categories({ id: '', name: '', description: '', status: '', poster: '' });
+  private ads: readonly Ads[] = Object.freeze([]);
+
+  /** The valid ads only. */
+  get allAds(): readonly Ads[] {
+    return this.ads;
+  }
+
+  generalAdsList(): Ads[] {
+    return this.ads.filter((ad) => isOfType(ad, 'GENERAL'));
+  }
+
+  newArrivalsAds(): Ads[] {
+    return this.ads.filter((ad) => isOfType(ad, 'NEW ARRIVAL'));
+  }
+
+  categoryBestSellingAds(category: Categories): Ads[] {
+    return this.ads.filter((ad) => ad.category === category.id && isOfType(ad, 'BEST SELLING'));
+  }
+
+  /** Loads every ad and keeps the valid ones; returns every ad read, the invalid ones too. */
+  async getAllAds(): Promise<Ads[]> {
+    try {
+      const reply = await requestJson({
+        method: 'GET',
+        url: endpoint('/ads'),
+        prefix: 'Error loading ads',
+      });
+      const ads = contentList(reply, Ads.fromMap);
+      this.ads = Object.freeze(ads.filter(isValid));
+      this.notifyListeners();
+      return ads;
+    } catch (error) {
+      throw logFailure(error);
+    }
+  }
+}

@@ -1,0 +1,94 @@
+import { DeliveryPackages } from '@/models/delivery_packages';
+import { Orders } from '@/models/orders';
+import { QuickOrders } from '@/models/quick_orders';
+import {
+  contentList,
+  contentRecord,
+  endpoint,
+  logFailure,
+  requestJson,
+  requestMultipart,
+  type UploadFile,
+} from '@/services/api';
+import { ChangeNotifier } from '@/state/change_notifier';
+import { initialDeliveryTime } from '@/utils/delivery_packages';
+import { DeliveryTimes } from '@/utils/enums';
+import { roundToTwoDecimals } from '@/utils/rounding';
+
+/** Uploads quick orders with their photos and holds the quick order's delivery choice. */
+export class QuickOrdersProvider extends ChangeNotifier {
+  deliveryTime: DeliveryTimes = DeliveryTimes.time1;
+  deliveryPackage: DeliveryPackages = DeliveryPackages.empty();
+  /** Reads the auth token at the moment of each upload. */
+  private currentToken: () => string = () => '';
+
+  /** The registry's feed: where the token is read; a quick order needs no sign-in. */
+  update(currentToken: () => string): void {
+    this.currentToken = currentToken;
+  }
+
+  /** The stored quick order; the caller tells the live connection. */
+  async addOrder(order: QuickOrders): Promise<QuickOrders> {
+    try {
+      console.log(`=====imageFile--- ${order.files.length}`);
+      const files: UploadFile[] = [];
+      for (const entry of order.files) {
+        console.log(`=====imageFile--- ${entry.name}`);
+        if (entry.file !== undefined && entry.file.name !== '') files.push(entry.file);
+      }
+      const token = this.currentToken();
+      const reply = await requestMultipart({
+        method: 'POST',
+        url: endpoint('/orders/quickie/add'),
+        bodyData: order.toMap(),
+        files,
+        bearer: token === '' ? undefined : token,
+        prefix: 'Could not add order',
+      });
+      console.log(String(reply.status));
+      const stored = contentRecord(reply, QuickOrders.fromMap);
+      this.getAllOrders().catch(() => undefined);
+      this.notifyListeners();
+      console.log('============??');
+      return stored;
+    } catch (error) {
+      console.log('Add orders called error');
+      throw logFailure(error);
+    }
+  }
+
+  /** Reads the quick orders as basket orders and keeps nothing. */
+  async getAllOrders(): Promise<Orders[]> {
+    try {
+      const reply = await requestJson({
+        method: 'GET',
+        url: endpoint('/orders/quickie'),
+        prefix: 'Error loading orders',
+      });
+      console.log('rawOrders');
+      const list = contentList(reply, Orders.fromMap);
+      this.notifyListeners();
+      return list;
+    } catch (error) {
+      throw logFailure(error);
+    }
+  }
+
+  /** A quick order has no fee of its own here: the amount to the cent. */
+  getTotalPrice(amount: number): number {
+    return roundToTwoDecimals(amount);
+  }
+
+  setDelivery(deliveryPackage: DeliveryPackages): boolean {
+    this.deliveryPackage = deliveryPackage;
+    this.deliveryTime = initialDeliveryTime(deliveryPackage, new Date());
+    this.notifyListeners();
+    return true;
+  }
+
+  setDeliveryTime(slot: DeliveryTimes): boolean {
+    this.deliveryTime = slot;
+    this.notifyListeners();
+    return true;
+  }
+}

@@ -1,0 +1,71 @@
+import { blankCategory, blankSubCategory } from '@/models/catalog_all';
+import type { Categories } from '@/models/categories';
+import { SubCategories } from '@/models/sub_categories';
+import { contentList, endpoint, logFailure, requestJson } from '@/services/api';
+import { ChangeNotifier } from '@/state/change_notifier';
+
+const NONE: readonly SubCategories[] = Object.freeze([]);
+
+/** The sub-categories, the selected one, and those of the selected main category. */
+export class SubCategoriesProvider extends ChangeNotifier {
+  /** The selected main category, as last fed from the categories. */
+  category: Categories = blankCategory();
+  private subCategories: readonly SubCategories[] = NONE;
+  private selected: SubCategories = blankSubCategory();
+  // Sub-categories by parent id, built on first use after each load.
+  private byCategory?: Map<string, readonly SubCategories[]>;
+
+  get allSubCategories(): readonly SubCategories[] {
+    return this.subCategories;
+  }
+
+  get selectedSubCategory(): SubCategories {
+    return this.selected;
+  }
+
+  /** The sub-categories of the selected main category, in list order; none for a blank one. */
+  get filteredSubCategories(): readonly SubCategories[] {
+    const id = this.category.id;
+    if (id === '') return NONE;
+    this.byCategory ??= groupByParent(this.subCategories);
+    return this.byCategory.get(id) ?? NONE;
+  }
+
+  /** Loads every sub-category; a failed load keeps the previous list and tells nobody. */
+  async getAllSubCategories(): Promise<readonly SubCategories[]> {
+    try {
+      const reply = await requestJson({
+        method: 'GET',
+        url: endpoint('/subcategories'),
+        prefix: 'Error loading subCategories',
+      });
+      const subCategories = Object.freeze(contentList(reply, SubCategories.fromMap));
+      this.subCategories = subCategories;
+      this.byCategory = undefined;
+      this.notifyListeners();
+      return subCategories;
+    } catch (error) {
+      throw logFailure(error);
+    }
+  }
+
+  /** Selects a sub-category (the name is the catalog's own); the main category stays. */
+  setCategory(subCategory: SubCategories): SubCategories {
+    this.selected = subCategory;
+    this.notifyListeners();
+    return subCategory;
+  }
+}
+
+function groupByParent(list: readonly SubCategories[]): Map<string, readonly SubCategories[]> {
+  const groups = new Map<string, SubCategories[]>();
+  for (const subCategory of list) {
+    const parent = subCategory.category;
+    if (parent === undefined) continue;
+    const group = groups.get(parent);
+    if (group) group.push(subCategory);
+    else groups.set(parent, [subCategory]);
+  }
+  for (const group of groups.values()) Object.freeze(group);
+  return groups;
+}

@@ -1,0 +1,54 @@
+import { StrictMode, useEffect, useMemo, useRef } from 'react';
+import { createRoot } from 'react-dom/client';
+import { createAppRegistry } from '@/controllers/registry_entries';
+import { Wrapper } from '@/controllers/wrapper';
+import { DefaultFirebaseOptions } from '@/firebase_options';
+import { Navigator } from '@/navigation/navigator';
+import { PageStack } from '@/navigation/page_stack';
+import { push } from '@/platform/push';
+import {
+  initializeFirebaseNotifications,
+  setupInteractedMessage,
+} from '@/services/push_notifications';
+import { RegistryContext } from '@/state/hooks';
+import type { Registry } from '@/state/registry';
+import { TranslationsContext, useLocaleOverride } from '@/translation';
+import { LogoSplash } from '@/views/widgets/logo_splash';
+import '@/styles.css';
+
+/** The root view: the registry, the UI texts of the chosen language and the page stack. */
+export function MyApp({ registry, stack }: { registry: Registry; stack: PageStack }) {
+  const texts = useLocaleOverride();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    initializeFirebaseNotifications().catch((error: unknown) => console.log(String(error)));
+    setupInteractedMessage().catch((error: unknown) => console.log(String(error)));
+  }, []);
+
+  const bottom = useMemo(() => <Wrapper />, []);
+  if (!texts) return <LogoSplash />;
+  return (
+    <RegistryContext.Provider value={registry}>
+      <TranslationsContext.Provider value={texts}>
+        <Navigator stack={stack} bottom={bottom} />
+      </TranslationsContext.Provider>
+    </RegistryContext.Provider>
+  );
+}
+
+async function main(): Promise<void> {
+  await push.initialize(DefaultFirebaseOptions.currentPlatform);
+  const registry = createAppRegistry();
+  const stack = new PageStack();
+  document.title = 'Tovaro';
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp registry={registry} stack={stack} />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,38 @@
+// @vitest-environment node
+import { Drivers } from '@/models/drivers';
+
+describe('Drivers', () => {
+  it('reads a driver, its id from "id" and its ISO creation date', () => {
+    const driver = Drivers.fromMap({
+      id: 3,
+      firstName: 'Baraka',
+      phone: '+243899000333',
+      vehicle: 'Motorbike',
+      creationDate: '2024-01-02T08:00:00.000',
+    });
+    expect(driver.driverID).toBe('3');
+    expect(driver.creationDate).toEqual(new Date(2024, 0, 2, 8));
+    expect([driver.tokenID, driver.service, driver.profileImageUrl]).toEqual(['', '', '']);
+    expect(driver.otherNames).toBeUndefined();
+    expect(Object.keys(driver.toMap())).toEqual([
+      'driverID',
+      'tokenID',
+      'firstName',
+      'otherNames',
+      'phone',
+      'profileImageUrl',
+      'vehicle',
+      'service',
+      'numberPlate',
+      'creationDate',
+    ]);
+  });
+
+  it.each([
+    ['otherNames', 1],
+    ['phone', false],
+    ['creationDate', 12],
+  ])('fails to read a driver whose "%s" is %j', (key, value) => {
+    expect(() => Drivers.fromMap({ id: '1', [key]: value })).toThrow();
+  });
+});

@@ -1,0 +1,26 @@
+import { App } from '@capacitor/app';
+import { isNative } from '@/platform/native';
+
+/**
+ * Calls `handler` for the Android back key and the browser's back. The handler returns false
+ * at the bottom of the stack: the phone then leaves the app, the browser goes back.
+ */
+export function onBackButton(handler: () => boolean): () => void {
+  if (isNative()) {
+    const listener = App.addListener('backButton', () => {
+      if (!handler()) void App.exitApp();
+    });
+    return () => {
+      void listener.then((l) => l.remove());
+    };
+  }
+  if (typeof window === 'undefined') return () => undefined;
+  // One guard entry in the history: each browser back pops a route and puts the guard back.
+  history.pushState({ tovaroGuard: true }, '');
+  const onPop = () => {
+    if (handler()) history.pushState({ tovaroGuard: true }, '');
+    else history.back();
+  };
+  window.addEventListener('popstate', onPop);
+  return () => window.removeEventListener('popstate', onPop);
+}

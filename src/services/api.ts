@@ -1,0 +1,165 @@
+import { settings } from '@/settings';
+import { ApiException, apiErrorHandler } from '@/utils/api_error';
+
+// The one way the app talks to the backend's REST API.
+
+export const SUCCESS = [200, 201] as const;
+/** Deleting a chat topic answers 203 on success, and 201 counts as a failure there. */
+export const SUCCESS_TOPIC_DELETE = [200, 203] as const;
+
+export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+/** One file of an upload: a WebView has no file paths, so a file is its name and its bytes. */
+export interface UploadFile {
+  name: string;
+  blob: Blob;
+}
+
+export interface Reply {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+const REFUSED_SEGMENTS = new Set(['', '.', '..', 'null']);
+
+/**
+ * One path segment, percent-encoded. An empty, "." or ".." value would address another
+ * endpoint once the URL is parsed, and "null" is an absent id: all are refused before sending.
+ */
+export function segment(value: string): string {
+  if (REFUSED_SEGMENTS.has(value)) {
+    throw new ApiException(`Invalid path value "${value}"`);
+  }
+  return encodeURIComponent(value);
+}
+
+/** Base address + a path whose values are given separately, each encoded as one segment. */
+export function endpoint(path: string, ...values: string[]): string {
+  return settings.apiBaseUrl + path + values.map(segment).join('/');
+}
+
+export function jsonHeaders(bearer?: string): Record<string, string> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=UTF-8' };
+  if (bearer !== undefined) headers.authorization = `Bearer ${bearer} `;
+  return headers;
+}
+
+interface JsonRequest {
+  method: Method;
+  url: string;
+  prefix: string;
+  body?: unknown;
+  /** The auth token; the header is sent whenever this is given, even when it is "". */
+  bearer?: string;
+  success?: readonly number[];
+}
+
+interface MultipartRequest {
+  method: Method;
+  url: string;
+  prefix: string;
+  bodyData: unknown;
+  files?: readonly UploadFile[];
+  bearer?: string;
+  success?: readonly number[];
+}
+
+function baseName(name: string): string {
+  const parts = name.split(/[\\/]/);
+  return parts[parts.length - 1];
+}
+
+/** Decodes the reply before the status is looked at; fails with the status when it cannot. */
+async function readReply(
+  response: Response,
+  prefix: string,
+  success: readonly number[],
+): Promise<Reply> {
+  const raw = await response.text();
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(raw);
+  } catch (error) {
+    // A failure page that is not JSON (a proxy's HTML) still says what failed.
+    if (!success.includes(response.status)) {
+      throw apiErrorHandler(prefix, undefined, `HTTP ${response.status}`);
+    }
+    throw error;
+  }
+  const body =
+    decoded !== null && typeof decoded === 'object' && !Array.isArray(decoded)
+      ? (decoded as Record<string, unknown>)
+      : undefined;
+  if (!success.includes(response.status)) {
+    throw apiErrorHandler(prefix, body?.message, `HTTP ${response.status}`);
+  }
+  if (body === undefined) {
+    throw new ApiException(`${prefix}. The reply is not a JSON object`);
+  }
+  return { status: response.status, body };
+}
+
+export async function requestJson(request: JsonRequest): Promise<Reply> {
+  const success = request.success ?? SUCCESS;
+  const response = await fetch(request.url, {
+    method: request.method,
+    headers: jsonHeaders(request.bearer),
+    body: request.body === undefined ? undefined : JSON.stringify(request.body),
+  });
+  return readReply(response, request.prefix, success);
+}
+
+/** Builds the multipart form: "bodyData" first, then one "myFiles" part per file with a name. */
+export function multipartForm(bodyData: unknown, files: readonly UploadFile[] = []): FormData {
+  const form = new FormData();
+  form.append('bodyData', JSON.stringify(bodyData));
+  for (const file of files) {
+    if (file.name === '') continue;
+    const part = new Blob([file.blob], { type: 'application/octet-stream' });
+    form.append('myFiles', part, baseName(file.name));
+  }
+  return form;
+}
+
+export async function requestMultipart(request: MultipartRequest): Promise<Reply> {
+  const success = request.success ?? SUCCESS;
+  const headers: Record<string, string> = {};
+  if (request.bearer !== undefined && request.bearer !== '') {
+    headers.authorization = `Bearer ${request.bearer} `;
+  }
+  const response = await fetch(request.url, {
+    method: request.method,
+    headers,
+    body: multipartForm(request.bodyData, request.files),
+  });
+  return readReply(response, request.prefix, success);
+}
+
+export type JsonMap = Record<string, unknown>;
+
+/** "contentData" as one record. */
+export function contentRecord<T>(reply: Reply, fromMap: (map: JsonMap) => T): T {
+  const content = reply.body.contentData;
+  if (content === null || typeof content !== 'object' || Array.isArray(content)) {
+    throw new ApiException('The reply holds no record');
+  }
+  return fromMap(content as JsonMap);
+}
+
+/** "contentData" as a list of records, in the order of the array. */
+export function contentList<T>(reply: Reply, fromMap: (map: JsonMap) => T): T[] {
+  const content = reply.body.contentData;
+  if (!Array.isArray(content)) throw new ApiException('The reply holds no list');
+  return content.map((item) => {
+    if (item === null || typeof item !== 'object' || Array.isArray(item)) {
+      throw new ApiException('The reply holds a list entry that is not a record');
+    }
+    return fromMap(item as JsonMap);
+  });
+}
+
+/** Writes a failure to the console (its text only, never a reply's content) and hands it back. */
+export function logFailure(error: unknown): unknown {
+  console.log(error instanceof ApiException ? error.toString() : String(error));
+  return error;
+}

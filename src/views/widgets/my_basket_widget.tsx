@@ -1,0 +1,62 @@
+import { AuthProvider } from '@/controllers/providers/auth_provider';
+import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
+import { useStack } from '@/navigation/navigator';
+import { useWatch } from '@/state/hooks';
+import { useTranslations } from '@/translation';
+import { errorText } from '@/utils/api_error';
+import { showBottomToast } from '@/views/widgets/bottom_toast';
+import './my_basket_widget.css';
+
+const BASKET =
+  'M17.21 9l-4.38-6.56c-.19-.28-.51-.42-.83-.42-.32 0-.64.14-.83.43L6.79 9H2c-.55 0-1 .45-1 1 0 .09.01.18.04.27l2.54 9.27c.23.84 1 1.46 1.92 1.46h13c.92 0 1.69-.62 1.93-1.46l2.54-9.27L23 10c0-.55-.45-1-1-1h-4.79zM9 9l3-4.4L15 9H9zm3 8c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2z';
+
+/** The count on the icon: the number of lines, "9+" from 10 on. */
+export function basketCountText(count: number): string {
+  return count < 10 ? String(count) : '9+';
+}
+
+/** The basket icon: the number of lines, and the only way into the basket page. */
+export function MyBasketWidget() {
+  const auth = useWatch(AuthProvider);
+  const basket = useWatch(ShoppingCartsProvider);
+  const stack = useStack();
+  const t = useTranslations();
+  const count = basket.cartItems.length;
+
+  // The basket page and the sign-in flow load on the first tap, away from the first screen.
+  const onTap = async () => {
+    if (basket.cartItems.length === 0) {
+      showBottomToast(t.text('addItemToBasket'));
+      return;
+    }
+    const { CartScreen } = await import('@/views/screens/cart_screen');
+    if (!auth.isSignedIn) {
+      const { openAfterSignIn, showSignInPrompt } = await import('@/views/widgets/dialogs');
+      await showSignInPrompt(stack, t, {
+        afterSignIn: openAfterSignIn(
+          stack,
+          () => auth.isSignedIn,
+          () => <CartScreen />,
+        ),
+      });
+      return;
+    }
+    await stack.push(<CartScreen />);
+  };
+
+  return (
+    <button
+      type="button"
+      className="my-basket"
+      aria-label={`Basket, ${count} ${count === 1 ? 'line' : 'lines'}`}
+      onClick={() => void onTap().catch((error: unknown) => console.log(errorText(error)))}
+    >
+      <svg viewBox="0 0 24 24" aria-hidden="true">
+        <path d={BASKET} />
+      </svg>
+      <span className="my-basket-count" aria-hidden="true">
+        {basketCountText(count)}
+      </span>
+    </button>
+  );
+}
