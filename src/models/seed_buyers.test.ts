@@ -1,0 +1,22 @@
+// @vitest-environment node
+import { Buyers } from '@/models/buyers';
+import { startStandIn, type StandIn } from '@/test/stand_in';
+
+let server: StandIn;
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+describe('the stand-in seed', () => {
+  it('holds buyers the app reads, without passwords or tokens', async () => {
+    const reply = (await (await fetch(`${server.apiUrl}/buyers`)).json()) as {
+      contentData: Record<string, unknown>[];
+    };
+    const buyers = reply.contentData.map(Buyers.fromMap);
+    expect(buyers.map((b) => b.firstName)).toEqual(expect.arrayContaining(['Amani', 'Wanjiru']));
+    expect(buyers.every((b) => b.password === undefined && b.token === '')).toBe(true);
+  });
+});
