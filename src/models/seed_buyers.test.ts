@@ -1,14 +1,8 @@
 // @vitest-environment node
 import { Buyers } from '@/models/buyers';
-import { startStandIn, type StandIn } from '@/test/stand_in';
+import { withStandIn } from '@/test/stand_in';
 
-let server: StandIn;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server.close();
-});
+const server = withStandIn();
 
 describe('the stand-in seed', () => {
   it('holds buyers the app reads, without passwords or tokens', async () => {

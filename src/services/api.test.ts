@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { control, requestLog, startStandIn, type StandIn } from '@/test/stand_in';
+import { control, requestLog, withStandIn } from '@/test/stand_in';
 import {
   endpoint,
   jsonHeaders,
@@ -10,16 +10,7 @@ import {
 } from '@/services/api';
 import { apiErrorHandler, ApiException } from '@/utils/api_error';
 
-let server: StandIn;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await control(server, 'reset');
-});
+const server = withStandIn();
 
 const fault = (body: Record<string, unknown>) => control(server, 'fault', body);
 

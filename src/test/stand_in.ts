@@ -49,3 +49,22 @@ export async function requestLog(server: StandIn): Promise<LoggedRequest[]> {
 }
 
 export const DEMO_BUYER = { phone: '+243812345678', password: 'amani2026' };
+
+/**
+ * Runs the stand-in for one test file: started once, reset (with fresh preferences) before
+ * each test, closed at the end. The handle is filled in when the server is up.
+ */
+export function withStandIn(): StandIn {
+  const handle = {} as StandIn;
+  beforeAll(async () => {
+    Object.assign(handle, await startStandIn());
+  });
+  afterAll(async () => {
+    await handle.close();
+  });
+  beforeEach(async () => {
+    await control(handle, 'reset');
+    freshPreferences();
+  });
+  return handle;
+}

@@ -5,26 +5,9 @@ import { createAppRegistry } from '@/controllers/registry_entries';
 import { Addresses, Geo } from '@/models/addresses';
 import { Buyers } from '@/models/buyers';
 import { errorText } from '@/utils/api_error';
-import {
-  control,
-  DEMO_BUYER,
-  freshPreferences,
-  requestLog,
-  startStandIn,
-  type StandIn,
-} from '@/test/stand_in';
+import { control, DEMO_BUYER, requestLog, withStandIn } from '@/test/stand_in';
 
-let server: StandIn;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await control(server, 'reset');
-  freshPreferences();
-});
+const server = withStandIn();
 
 async function signedIn() {
   const registry = createAppRegistry();

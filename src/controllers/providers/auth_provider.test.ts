@@ -3,25 +3,9 @@ import { AuthProvider } from '@/controllers/providers/auth_provider';
 import { Buyers } from '@/models/buyers';
 import type { PreferencesStore } from '@/platform/preferences';
 import { setPreferencesStore } from '@/platform/preferences';
-import {
-  control,
-  DEMO_BUYER,
-  freshPreferences,
-  requestLog,
-  startStandIn,
-  type StandIn,
-} from '@/test/stand_in';
+import { control, DEMO_BUYER, freshPreferences, requestLog, withStandIn } from '@/test/stand_in';
 
-let server: StandIn;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await control(server, 'reset');
-});
+const server = withStandIn();
 
 const login = (auth: AuthProvider, password = DEMO_BUYER.password) =>
   auth.loginBuyer(new Buyers({ phone: DEMO_BUYER.phone, password }));

@@ -1,17 +1,8 @@
 // @vitest-environment node
 import { DriversProvider } from '@/controllers/providers/drivers_provider';
-import { control, startStandIn, type StandIn } from '@/test/stand_in';
+import { control, withStandIn } from '@/test/stand_in';
 
-let server: StandIn;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await control(server, 'reset');
-});
+const server = withStandIn();
 
 describe('DriversProvider', () => {
   it('reads every seeded driver and hands out copies of the list', async () => {

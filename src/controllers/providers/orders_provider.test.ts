@@ -10,26 +10,9 @@ import { Orders } from '@/models/orders';
 import { Quantities } from '@/models/quantities';
 import { deliveryPackages } from '@/utils/delivery_packages';
 import { DeliveryTimes } from '@/utils/enums';
-import {
-  control,
-  DEMO_BUYER,
-  freshPreferences,
-  requestLog,
-  startStandIn,
-  type StandIn,
-} from '@/test/stand_in';
+import { control, DEMO_BUYER, requestLog, withStandIn } from '@/test/stand_in';
 
-let server: StandIn;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await control(server, 'reset');
-  freshPreferences();
-});
+const server = withStandIn();
 afterEach(() => {
   vi.useRealTimers();
 });

@@ -3,26 +3,9 @@ import { AuthProvider } from '@/controllers/providers/auth_provider';
 import { PointsProvider } from '@/controllers/providers/points_provider';
 import { createAppRegistry } from '@/controllers/registry_entries';
 import { Buyers } from '@/models/buyers';
-import {
-  control,
-  DEMO_BUYER,
-  freshPreferences,
-  requestLog,
-  startStandIn,
-  type StandIn,
-} from '@/test/stand_in';
+import { control, DEMO_BUYER, requestLog, withStandIn } from '@/test/stand_in';
 
-let server: StandIn;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await control(server, 'reset');
-  freshPreferences();
-});
+const server = withStandIn();
 
 async function signedIn() {
   const registry = createAppRegistry();

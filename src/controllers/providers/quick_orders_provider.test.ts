@@ -5,26 +5,9 @@ import { createAppRegistry } from '@/controllers/registry_entries';
 import { Buyers } from '@/models/buyers';
 import { QuickOrders } from '@/models/quick_orders';
 import { contentList, requestJson, endpoint } from '@/services/api';
-import {
-  control,
-  DEMO_BUYER,
-  freshPreferences,
-  requestLog,
-  startStandIn,
-  type StandIn,
-} from '@/test/stand_in';
+import { control, DEMO_BUYER, requestLog, withStandIn } from '@/test/stand_in';
 
-let server: StandIn;
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await control(server, 'reset');
-  freshPreferences();
-});
+const server = withStandIn();
 
 const deliveryMode = { package: 'Standard', date: '23-12-2026', time: 'DeliveryTimes.time2' };
 const bytes = (text: string) => new Blob([new TextEncoder().encode(text)]);
