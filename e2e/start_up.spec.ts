@@ -13,13 +13,13 @@ test('a fresh start shows the splash, then the intro, then the home frame', asyn
   release();
   await expect(page.getByRole('button', { name: 'Finish' })).toBeVisible();
   await page.getByRole('button', { name: 'Finish' }).click();
-  await expect(page.getByTestId('home')).toHaveText('Home');
+  await expect(page.getByRole('button', { name: 'Basket, 0 lines' })).toBeVisible();
 });
 
 test('a stored buyer and token open the home frame signed in', async ({ page }) => {
   await storeSignIn(page);
   await page.goto('/');
-  await expect(page.getByTestId('home')).toHaveText('Signed in as Amani');
+  await expect(page.getByText(/^Hey Amani, good/)).toBeVisible();
 });
 
 test('going offline shows the offline page and coming back restores the choice', async ({
@@ -28,9 +28,9 @@ test('going offline shows the offline page and coming back restores the choice',
 }) => {
   await storeSignIn(page);
   await page.goto('/');
-  await expect(page.getByTestId('home')).toBeVisible();
+  await expect(page.getByText(/^Hey Amani, good/)).toBeVisible();
   await context.setOffline(true);
   await expect(page.getByText('No internet connection')).toBeVisible();
   await context.setOffline(false);
-  await expect(page.getByTestId('home')).toHaveText('Signed in as Amani');
+  await expect(page.getByText(/^Hey Amani, good/)).toBeVisible();
 });

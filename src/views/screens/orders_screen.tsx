@@ -1,6 +1,193 @@
-import { PlaceholderPage } from '@/views/widgets/placeholder_page';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { AuthProvider } from '@/controllers/providers/auth_provider';
+import { DriversProvider } from '@/controllers/providers/drivers_provider';
+import { OrdersProvider } from '@/controllers/providers/orders_provider';
+import {
+  connectSharedSocket,
+  onSocketEvent,
+  sharedSocket,
+} from '@/controllers/providers/shared_socket';
+import type { Orders } from '@/models/orders';
+import { goHome } from '@/navigation/go_home';
+import { useRoute, useStack } from '@/navigation/navigator';
+import { useRead, useWatch } from '@/state/hooks';
+import { useTranslations } from '@/translation';
+import { errorText } from '@/utils/api_error';
+import { OrderItems } from '@/views/screens/order_items';
+import { showBottomToast } from '@/views/widgets/bottom_toast';
+import { showCustomDialog } from '@/views/widgets/custom_dialog';
+import { FAILURE_ANIMATION, showSignInPrompt } from '@/views/widgets/dialogs';
+import { LabelButton } from '@/views/widgets/label_button';
+import { Loading } from '@/views/widgets/loading';
+import { MainAppbar } from '@/views/widgets/main_appbar';
+import { OrderCard } from '@/views/widgets/order_card';
+import { PullToRefresh } from '@/views/widgets/pull_to_refresh';
+import './orders_screen.css';
 
-/** The buyer's orders. */
-export function OrdersScreen() {
-  return <PlaceholderPage title="Orders" />;
+const SUCCESS_ANIMATION = 'assets/lotties/success.json';
+
+const logError = (error: unknown) => console.log(errorText(error));
+
+export interface OrdersScreenProps {
+  /** The back controls lead to a new home frame instead of closing the page. */
+  goToHomePage?: boolean;
+  /** false leaves the top bar out (the home screen's pager has its own). */
+  showAppBar?: boolean;
+}
+
+/** The signed-in buyer's orders, the newest first, with what each status allows. */
+export function OrdersScreen({ goToHomePage = false, showAppBar = true }: OrdersScreenProps) {
+  const t = useTranslations();
+  const stack = useStack();
+  const route = useRoute();
+  const auth = useWatch(AuthProvider);
+  const orders = useWatch(OrdersProvider);
+  const drivers = useRead(DriversProvider);
+  const [isLoading, setLoading] = useState(true);
+  // The cards show the provider's own order objects; a cancel changes one in place.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const texts = useRef(t);
+  texts.current = t;
+
+  const refreshOrders = useCallback(async () => {
+    try {
+      await orders.getCurrentUserOrders();
+      await orders.getAllOrders();
+      await drivers.getAllDrivers();
+    } catch (error) {
+      logError(error);
+    } finally {
+      // A failed load must not leave the page busy for good: it shows what it has.
+      setLoading(false);
+    }
+  }, [orders, drivers]);
+
+  useEffect(() => {
+    let prompt: ReturnType<typeof setTimeout> | undefined;
+    if (!auth.isSignedIn) {
+      // On the next turn, so that the prompt opens over this page.
+      prompt = setTimeout(() => {
+        showSignInPrompt(stack, texts.current, {
+          afterSignIn: () => goHome(stack),
+          onBack: () => setLoading(false),
+        }).catch(logError);
+      }, 0);
+    }
+    connectSharedSocket('Connection Disconnection');
+    const stopListening = onSocketEvent('edited_order', () => {
+      orders.getCurrentUserOrders().catch(logError);
+      orders.getAllOrders().catch(logError);
+    });
+    void refreshOrders();
+    return () => {
+      clearTimeout(prompt);
+      stopListening();
+    };
+    // The set-up runs once per showing of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const cancel = async (order: Orders) => {
+    const previous = order.status;
+    order.status = 'Canceled';
+    redraw();
+    try {
+      await orders.editOrder(order);
+    } catch (error) {
+      // Not saved: the card goes back to what the backend holds.
+      order.status = previous;
+      redraw();
+      console.log(`========error ${errorText(error)}`);
+      showBottomToast(`Error!\n${errorText(error)}`);
+      return;
+    }
+    try {
+      sharedSocket().emit('edit_order', order.toMap());
+      showBottomToast(texts.current.text('orderCanceledSuccessfully'));
+    } catch (error) {
+      console.log(`========error ${errorText(error)}`);
+      showBottomToast(`Error!\n${errorText(error)}`);
+    }
+  };
+
+  const openCancelDialog = (order: Orders) => {
+    showCustomDialog(stack, {
+      title: t.text('cancelOrder'),
+      message: t.text('cancelOrderMsg'),
+      animationAsset: FAILURE_ANIMATION,
+      action: () => cancel(order),
+      buttonText: t.text('yes'),
+      secondaryButtonText2: t.text('no'),
+    });
+  };
+
+  const openScanDialog = (order: Orders) => {
+    showCustomDialog(stack, {
+      title: t.text('codeScanner'),
+      message: t.text('codeScannerDescription'),
+      animationAsset: SUCCESS_ANIMATION,
+      action: async () => {
+        const { QRCodeScannerScreen } = await import('@/views/screens/qr_code_scanner_screen');
+        await stack.push(<QRCodeScannerScreen order={order} />);
+      },
+      buttonText: t.text('continue'),
+      secondaryButtonText2: t.text('cancel'),
+    });
+  };
+
+  const openLiveTrack = async (order: Orders) => {
+    const { LiveMapsScreen } = await import('@/views/screens/live_maps_screen');
+    await stack.push(<LiveMapsScreen order={order} />);
+  };
+
+  const leave = () => {
+    if (goToHomePage) goHome(stack);
+    else route?.close();
+  };
+
+  const list = auth.isSignedIn ? orders.currentUserOrders : [];
+  let body;
+  if (list.length > 0) {
+    body = (
+      <ul className="orders-list">
+        {list.map((order, index) => (
+          <li key={order.id ?? `${order.displayOrderID}-${index}`}>
+            <OrderCard
+              order={order}
+              onOpen={() => void stack.push(<OrderItems order={order} />)}
+              onCancel={() => openCancelDialog(order)}
+              onTrack={() => void openLiveTrack(order).catch(logError)}
+              onScan={() => openScanDialog(order)}
+            />
+          </li>
+        ))}
+      </ul>
+    );
+  } else if (isLoading) {
+    body = (
+      <div className="orders-centre">
+        <Loading />
+      </div>
+    );
+  } else {
+    body = (
+      <div className="orders-centre">
+        <p className="orders-empty">{t.text('nothingToShow')}</p>
+        {route !== null && (
+          <LabelButton className="orders-back" label="Back" textColor="#fff" onTap={leave} />
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <main className="page orders-screen">
+      {showAppBar && (
+        <MainAppbar innerPage title={t.text('myOrders')} goToHomePage={goToHomePage} />
+      )}
+      <PullToRefresh className="orders-body" onRefresh={refreshOrders}>
+        {body}
+      </PullToRefresh>
+    </main>
+  );
 }

@@ -19,6 +19,8 @@ import {
   showSignInPrompt,
 } from '@/views/widgets/dialogs';
 
+// The sign-in page itself is tested on its own; here only that the prompt opens it matters.
+vi.mock('@/views/forms/signin', () => ({ Signin: () => <h1>Sign in</h1> }));
 vi.mock('@/views/widgets/lottie_view', () => ({
   LottieView: ({ name }: { name: string }) => <div data-testid="animation" data-name={name} />,
 }));

@@ -13,6 +13,9 @@ import { Signin } from '@/views/forms/signin';
 import { basketCountText, MyBasketWidget } from '@/views/widgets/my_basket_widget';
 
 vi.mock('@/views/widgets/lottie_view', () => ({ LottieView: () => null }));
+// Which page the icon opens is the point here; the pages are tested on their own.
+vi.mock('@/views/screens/cart_screen', () => ({ CartScreen: () => <p>basket</p> }));
+vi.mock('@/views/forms/signin', () => ({ Signin: () => <p>sign in</p> }));
 
 const t = new Translations('en', {
   addItemToBasket: 'Put something in the basket first',

@@ -1,0 +1,97 @@
+import { backendPost, expect, test } from './fixtures';
+import {
+  amount,
+  checkOutWithSavedAddress,
+  chooseStandardDelivery,
+  openApp,
+  signIn,
+  storeBasket,
+  storedBasketLines,
+  storedOrders,
+} from './order_steps';
+
+test('a basket order from checkout to its cancellation', async ({ page }) => {
+  const before = await storedOrders();
+  await storeBasket(page);
+  await openApp(page);
+  await signIn(page);
+  await checkOutWithSavedAddress(page, 'Home');
+  const date = await chooseStandardDelivery(page);
+
+  // 26.4 of goods, no points, and the standard fee for a light basket.
+  expect(await amount(page, 'subtotal')).toBe(26.4);
+  expect(await amount(page, 'delivery-fee')).toBe(1.2);
+  expect(await amount(page, 'points-value')).toBe(-0);
+  await expect(page.getByTestId('total')).toHaveText('27.6$');
+
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('heading', { name: 'Order placed' })).toBeVisible();
+  await expect(page.getByText('Your order has been sent.')).toBeVisible();
+
+  const after = await storedOrders();
+  expect(after).toHaveLength(before.length + 1);
+  const placed = after[after.length - 1];
+  expect(placed).toMatchObject({ totalPrice: 27.6, status: 'Pending' });
+  expect(JSON.parse(placed.deliveryMode as string)).toEqual({
+    package: 'Standard',
+    date,
+    time: 'DeliveryTimes.time3',
+  });
+  await expect(page.getByText(`Order: #${placed.orderID as string}`)).toBeVisible();
+  expect(await storedBasketLines(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'FINISH' }).click();
+  await expect(page.getByRole('heading', { name: 'My orders' })).toBeVisible();
+  const newest = page.getByRole('article').first();
+  await expect(newest.getByTestId('order-status')).toHaveText('Pending');
+  await expect(newest).toContainText('2 items');
+  await expect(newest).toContainText('Delivery mode: Standard');
+  await expect(newest).toContainText('27.6 USD');
+
+  await newest.getByRole('button', { name: 'Cancel' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Do you really want to cancel this order?')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('Your order has been canceled.')).toBeVisible();
+  await expect(newest.getByTestId('order-status')).toHaveText('Canceled');
+  await expect(newest.getByRole('button')).toHaveCount(0);
+  await expect
+    .poll(async () => (await storedOrders()).find((o) => o.id === placed.id)?.status)
+    .toBe('Canceled');
+
+  // Leaving the list by its back button leads to a new home frame.
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
+});
+
+test('a refused upload is reported as such, and confirming again places one order', async ({
+  page,
+}) => {
+  const before = await storedOrders();
+  await storeBasket(page);
+  await openApp(page);
+  await signIn(page);
+  await checkOutWithSavedAddress(page, 'Home');
+  await chooseStandardDelivery(page);
+
+  await backendPost('/__test/fault', { method: 'POST', path: '/api/orders/add', status: 500 });
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  const failure = page.getByRole('dialog');
+  await expect(failure.getByRole('heading', { name: 'Sorry' })).toBeVisible();
+  await expect(page.getByText('Your order was not sent.')).toBeVisible();
+  await expect(page.getByText('Success', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('Your order has been sent.')).toHaveCount(0);
+  expect(await storedBasketLines(page)).toHaveLength(2);
+  expect(await storedOrders()).toHaveLength(before.length);
+
+  await failure.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Delivery mode' })).toBeVisible();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('heading', { name: 'Order placed' })).toBeVisible();
+  const after = await storedOrders();
+  expect(after).toHaveLength(before.length + 1);
+  await expect(
+    page.getByText(`Order: #${after[after.length - 1].orderID as string}`),
+  ).toBeVisible();
+  expect(await storedBasketLines(page)).toEqual([]);
+});

@@ -1,0 +1,232 @@
+// @vitest-environment node
+import { io, type Socket } from 'socket.io-client';
+import { AuthProvider } from '@/controllers/providers/auth_provider';
+import { OrdersProvider } from '@/controllers/providers/orders_provider';
+import { PointsProvider } from '@/controllers/providers/points_provider';
+import { ProductsProvider } from '@/controllers/providers/products_provider';
+import { connectSharedSocket, sharedSocket } from '@/controllers/providers/shared_socket';
+import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
+import { createAppRegistry } from '@/controllers/registry_entries';
+import { Addresses, Geo } from '@/models/addresses';
+import { Buyers } from '@/models/buyers';
+import { CartItems } from '@/models/cart_items';
+import { Orders } from '@/models/orders';
+import { Quantities } from '@/models/quantities';
+import { deliveryPackages } from '@/utils/delivery_packages';
+import { setProductsList } from '@/utils/products_list';
+import {
+  control,
+  DEMO_BUYER,
+  freshPreferences,
+  requestLog,
+  startStandIn,
+  type StandIn,
+} from '@/test/stand_in';
+import { DeliveryModeScreencState, type CheckoutEffects } from './delivery_mode_screenc';
+
+// Confirming at checkout step 2 against the stand-in: what reaches the backend, in which order.
+
+let server: StandIn;
+let listener: Socket;
+/** Every "edited_order" the stand-in broadcast; it sends one after each "add_order". */
+let broadcasts: unknown[] = [];
+
+beforeAll(async () => {
+  server = await startStandIn();
+  connectSharedSocket('Disconnected');
+  listener = io(server.socketUrl, { transports: ['websocket'], forceNew: true });
+  listener.on('edited_order', (payload: unknown) => broadcasts.push(payload));
+  await vi.waitFor(() => expect(listener.connected && sharedSocket().connected).toBe(true));
+});
+afterAll(async () => {
+  listener.disconnect();
+  sharedSocket().disconnect();
+  await server.close();
+});
+beforeEach(async () => {
+  await control(server, 'reset');
+  broadcasts = [];
+});
+
+const standard = deliveryPackages[1];
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** What the page would show, in the order it happened. */
+function recordingEffects(seen: string[], stored: Orders[]): CheckoutEffects {
+  return {
+    toast: (key) => seen.push(`toast:${key}`),
+    setBusy: (busy) => seen.push(`busy:${busy}`),
+    showFailure: () => seen.push('failure'),
+    showSuccess: () => {
+      seen.push('success');
+      return () => seen.push('success closed');
+    },
+    showConfirmation: (order) => {
+      stored.push(order);
+      seen.push('confirmation');
+    },
+  };
+}
+
+/** The demo buyer signed in with 10 pieces of maize flour (18.0) in the basket, step 2 open. */
+async function openStep(redeemedPoints: number) {
+  const preferences = freshPreferences();
+  const registry = createAppRegistry();
+  const auth = registry.get(AuthProvider);
+  await auth.loginBuyer(new Buyers({ phone: DEMO_BUYER.phone, password: DEMO_BUYER.password }));
+  const orders = registry.get(OrdersProvider);
+  const points = registry.get(PointsProvider);
+  const basket = registry.get(ShoppingCartsProvider);
+  setProductsList(await registry.get(ProductsProvider).getAllProducts());
+  await tick();
+  await basket.addItemToCart(
+    new CartItems([new Quantities(10, 'Piece'), new Quantities(0, 'Carton')], '1', '1', '1'),
+  );
+  await basket.idle();
+  await basket.redeemPoints(redeemedPoints);
+  orders.setDelivery(standard);
+  const user = auth.user;
+  const order = new Orders({
+    items: basket.cartItems,
+    clientID: user.id ?? '',
+    receiverPhone: user.phone,
+    email: '',
+    address: new Addresses({
+      userID: user.id ?? '',
+      addressId: '1',
+      label: 'Home',
+      contactPhone: user.phone,
+      contactName: 'Amani Kabeya',
+      place: '14 Avenue du Lac, Goma',
+      geo: new Geo(-1.6843, 29.2201),
+    }),
+    deliveryMode: {},
+    deliveryAgent: '',
+    redeemedPoints,
+    earnedPoints: 0,
+    totalPrice: 0,
+    paymentMode: 'Cash on delivery',
+    paymentStatus: 'Unpaid',
+    status: 'Pending',
+    dateCreated: new Date(),
+  });
+  const seen: string[] = [];
+  const stored: Orders[] = [];
+  const state = new DeliveryModeScreencState(
+    order,
+    { auth, orders, basket, points },
+    recordingEffects(seen, stored),
+  );
+  return { state, order, basket, orders, seen, stored, preferences };
+}
+
+const orderPaths = async () =>
+  (await requestLog(server))
+    .map((entry) => `${entry.method} ${entry.path} ${entry.status}`)
+    .filter((line) => /tpoints|orders\/add/.test(line));
+
+const amaniPoints = () => server.store.buyers.find((buyer) => buyer.id === '1')?.totalPoints;
+
+describe('confirming a basket order', () => {
+  it('redeems the points before it uploads the order, and sends the amounts shown', async () => {
+    const { state, order, stored, seen } = await openStep(30);
+    await state.confirm();
+
+    expect(await orderPaths()).toEqual([
+      'POST /api/tpoints/redeem 200',
+      'POST /api/orders/add 201',
+    ]);
+    const log = await requestLog(server);
+    expect(log.find((e) => e.path === '/api/tpoints/redeem')?.body).toEqual({
+      clientID: '1',
+      redeemedPoints: 30,
+    });
+    const sent = log.find((e) => e.path === '/api/orders/add')?.body as Record<string, unknown>;
+    // 18.0 of goods, less 3.0 for the points, plus the standard fee of 1.2.
+    expect(sent.totalPrice).toBe(16.2);
+    expect(sent.earnedPoints).toBe(1.18);
+    expect(JSON.parse(sent.deliveryMode as string)).toMatchObject({ package: 'Standard' });
+    expect(amaniPoints()).toBe(220);
+    expect(stored[0].orderID).toBe(order.orderID);
+    expect(seen).toEqual([
+      'busy:true',
+      'success',
+      'toast:orderSentSuccessfully',
+      'success closed',
+      'confirmation',
+    ]);
+  });
+
+  it('asks for no redemption when no points are redeemed', async () => {
+    const { state } = await openStep(0);
+    await state.confirm();
+    expect(await orderPaths()).toEqual(['POST /api/orders/add 201']);
+    expect(amaniPoints()).toBe(250);
+  });
+
+  it('announces the order only once the backend has stored it, as it was sent', async () => {
+    const { state, order, orders } = await openStep(0);
+    await control(server, 'fault', { path: '/api/orders/add', mode: 'slow', delayMs: 300 });
+    const marks: string[] = [];
+    listener.once('edited_order', () => marks.push('announced'));
+    const upload = orders.addOrder.bind(orders);
+    orders.addOrder = async (sent) => {
+      const reply = await upload(sent);
+      marks.push('stored');
+      return reply;
+    };
+    await state.confirm();
+    await vi.waitFor(() => expect(marks).toEqual(['stored', 'announced']));
+    expect(broadcasts).toHaveLength(1);
+    expect(broadcasts[0]).toEqual(order.toMap());
+  });
+
+  it('places one order for a double tap', async () => {
+    const { state } = await openStep(30);
+    const first = state.confirm();
+    const second = state.confirm();
+    expect(second).toBe(first);
+    await Promise.all([first, second]);
+    await state.confirm();
+    expect(await orderPaths()).toEqual([
+      'POST /api/tpoints/redeem 200',
+      'POST /api/orders/add 201',
+    ]);
+    expect(server.store.orders.filter((o) => o.clientID === '1')).toHaveLength(7);
+  });
+
+  it('reports a refused upload as a failure, keeps the basket, and redeems once across the retry', async () => {
+    const { state, basket, seen, stored } = await openStep(30);
+    await control(server, 'fault', { path: '/api/orders/add', method: 'POST', status: 500 });
+
+    await state.confirm();
+    expect(seen).toEqual(['busy:true', 'toast:orderNotSent', 'busy:false', 'failure']);
+    expect(stored).toEqual([]);
+    expect(basket.cartItems).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(broadcasts).toEqual([]);
+
+    seen.length = 0;
+    await state.confirm();
+    expect(seen).toContain('confirmation');
+    expect(await orderPaths()).toEqual([
+      'POST /api/tpoints/redeem 200',
+      'POST /api/orders/add 500',
+      'POST /api/orders/add 201',
+    ]);
+    expect(amaniPoints()).toBe(220);
+    expect(basket.cartItems).toEqual([]);
+  });
+
+  it('does not report a stored order as not sent when the basket cannot be emptied', async () => {
+    const { state, seen, stored, preferences } = await openStep(0);
+    await preferences.remove('cartItems');
+    const log = vi.spyOn(console, 'log');
+    await state.confirm();
+    expect(seen).not.toContain('toast:orderNotSent');
+    expect(seen).not.toContain('failure');
+    expect(stored).toHaveLength(1);
+    expect(log.mock.calls.flat().join('\n')).toContain('Error clearing basket');
+    log.mockRestore();
+  });
+});

@@ -1,0 +1,503 @@
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type ReactNode,
+} from 'react';
+import { AdsProvider } from '@/controllers/providers/ads_provider';
+import { AuthProvider } from '@/controllers/providers/auth_provider';
+import { BrandsProvider } from '@/controllers/providers/brands_provider';
+import { CategoriesProvider } from '@/controllers/providers/categories_provider';
+import { ConnectivityService } from '@/controllers/providers/connectivity_service';
+import { ProductsProvider } from '@/controllers/providers/products_provider';
+import { SubCategoriesProvider } from '@/controllers/providers/sub_categories_provider';
+import type { Products } from '@/models/products';
+import { useStack } from '@/navigation/navigator';
+import { useRead, useWatch } from '@/state/hooks';
+import { useTranslations } from '@/translation';
+import { errorText } from '@/utils/api_error';
+import { BottomBarItem } from '@/utils/bottom_navigation';
+import { cssColor, primaryColor } from '@/utils/colors';
+import { ConnectivityStatus } from '@/utils/connectivity_status';
+import { cubicBezier } from '@/utils/utilities';
+import { NoConnectionScreen } from '@/views/screens/no_connection_screen';
+import { AnimatedBottomBar } from '@/views/widgets/animated_bottom_bar';
+import { DraggableSheet } from '@/views/widgets/draggable_sheet';
+import { GeneralAdsRow, HomeSections, ProductCardsGrid } from '@/views/widgets/home_sections';
+import { MainAppbar } from '@/views/widgets/main_appbar';
+import './home_screen.css';
+
+// The other pages of the frame load when the buyer first goes to them.
+const OrdersScreen = lazy(() =>
+  import('@/views/screens/orders_screen').then((m) => ({ default: m.OrdersScreen })),
+);
+const ContactStaffScreen = lazy(() =>
+  import('@/views/screens/contact_staff_screen').then((m) => ({ default: m.ContactStaffScreen })),
+);
+const HomeQuickapp = lazy(() =>
+  import('@/views/screens/home_quickapp').then((m) => ({ default: m.HomeQuickapp })),
+);
+
+const logFailure = (error: unknown) => console.log(errorText(error));
+
+/** The entries of the bottom bar: translation key and icon. */
+export const HOME_PAGES = [
+  { key: 'home', icon: 'assets/images/home_page.png' },
+  { key: 'myOrders', icon: 'assets/images/order.png' },
+  { key: 'partnership', icon: 'assets/images/team.png' },
+  { key: 'zelko', icon: 'assets/images/chat.png' },
+] as const;
+
+const PAGE_COUNT = HOME_PAGES.length;
+const TAP_SLIDE_MS = 300;
+const SWIPE_SETTLE_MS = 250;
+const ease = cubicBezier(0.25, 0.1, 0.25, 1.0);
+const easeOut = cubicBezier(0.0, 0.0, 0.58, 1.0);
+
+/** The greeting by the phone's local hour. */
+export function greetings(name: string, now: Date = new Date()): string {
+  const hour = now.getHours();
+  if (hour < 12) return `Hey ${name}, good morning`;
+  if (hour < 18) return `Hey ${name}, good afternoon`;
+  return `Hey ${name}, good evening`;
+}
+
+/** The products whose name, or else category id, holds the text, whatever the letter case. */
+export function searchProducts(products: readonly Products[], text: string): Products[] {
+  const query = text.toUpperCase();
+  return products.filter(
+    (product) =>
+      product.name.toUpperCase().includes(query) || product.category.toUpperCase().includes(query),
+  );
+}
+
+export interface CatalogSources {
+  auth: AuthProvider;
+  brands: BrandsProvider;
+  categories: CategoriesProvider;
+  subCategories: SubCategoriesProvider;
+  products: ProductsProvider;
+  ads: AdsProvider;
+}
+
+/**
+ * Clears the first-use flag and loads the catalog, one list after the other. The first failed
+ * load ends the sequence unreported: the later lists keep what they held. True when all loaded.
+ */
+export async function refreshData(sources: CatalogSources): Promise<boolean> {
+  const { auth, brands, categories, subCategories, products, ads } = sources;
+  if (auth.firstTimeUse) auth.setFirstTimeUse().catch(logFailure);
+  try {
+    await brands.getAllBrands();
+    await categories.getAllCategories();
+    await subCategories.getAllSubCategories();
+    await products.getAllProducts();
+    await ads.getAllAds();
+    return true;
+  } catch {
+    // Each provider has written its own failure to the console.
+    return false;
+  }
+}
+
+// Read by the start-up benchmark: the first time the home page shows the loaded catalog.
+let sectionsShownMarked = false;
+function markSectionsShown(): void {
+  if (sectionsShownMarked) return;
+  sectionsShownMarked = true;
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
+    performance.mark('home-sections-shown');
+  }
+}
+
+// ---- The four-page view -----------------------------------------------------------------------
+
+const raf: (callback: () => void) => number =
+  typeof requestAnimationFrame === 'function'
+    ? (callback) => requestAnimationFrame(callback)
+    : (callback) => setTimeout(callback, 16) as unknown as number;
+const cancelRaf: (id: number) => void =
+  typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame : clearTimeout;
+
+/**
+ * Drives the page view: the position (in pages, fractional while it moves), the page it rests
+ * on, and the slides. Only the resting page is drawn: pages passed on the way are not built.
+ */
+class PageController {
+  position = 0;
+  landed = 0;
+  track: HTMLElement | null = null;
+  onPageChanged: (page: number) => void = () => undefined;
+  onLanded: (page: number) => void = () => undefined;
+  private reported = 0;
+  private stop?: () => void;
+
+  setPosition(position: number): void {
+    this.position = position;
+    if (this.track) this.track.style.transform = `translateX(${-position * 100}%)`;
+    const page = Math.round(position);
+    if (page !== this.reported) {
+      this.reported = page;
+      this.onPageChanged(page);
+    }
+  }
+
+  /** Slides to a page; it is built when the slide ends on it. */
+  animateToPage(page: number, duration: number, curve: (t: number) => number): void {
+    this.cancel();
+    const from = this.position;
+    if (from === page) {
+      this.land(page);
+      return;
+    }
+    let done = false;
+    let frame = 0;
+    const started = performance.now();
+    const finish = () => {
+      if (done) return;
+      done = true;
+      cancelRaf(frame);
+      clearTimeout(timer);
+      this.stop = undefined;
+      this.setPosition(page);
+      this.land(page);
+    };
+    const tick = () => {
+      if (done) return;
+      const t = (performance.now() - started) / duration;
+      if (t >= 1) {
+        finish();
+        return;
+      }
+      this.setPosition(from + (page - from) * curve(t));
+      frame = raf(tick);
+    };
+    // Animation frames stop in a hidden tab; the slide still ends on time.
+    const timer = setTimeout(finish, duration + 50);
+    frame = raf(tick);
+    this.stop = () => {
+      done = true;
+      cancelRaf(frame);
+      clearTimeout(timer);
+      this.stop = undefined;
+    };
+  }
+
+  cancel(): void {
+    this.stop?.();
+  }
+
+  private land(page: number): void {
+    if (page === this.landed) return;
+    this.landed = page;
+    this.onLanded(page);
+  }
+}
+
+/** Whether a touch starts inside something that scrolls sideways by itself. */
+function inHorizontalScroller(target: EventTarget | null, boundary: HTMLElement): boolean {
+  for (
+    let node = target instanceof HTMLElement ? target : null;
+    node && node !== boundary;
+    node = node.parentElement
+  ) {
+    const overflow = getComputedStyle(node).overflowX;
+    if ((overflow === 'auto' || overflow === 'scroll') && node.scrollWidth > node.clientWidth) {
+      return true;
+    }
+  }
+  return false;
+}
+
+interface Drag {
+  x: number;
+  y: number;
+  from: number;
+  horizontal: boolean;
+  lastX: number;
+  lastTime: number;
+  velocity: number;
+}
+
+function PageView({
+  controller,
+  renderPage,
+}: {
+  controller: PageController;
+  renderPage: (index: number) => ReactNode;
+}) {
+  const [landed, setLanded] = useState(controller.landed);
+  const viewport = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    controller.onLanded = setLanded;
+    return () => {
+      controller.onLanded = () => undefined;
+      controller.cancel();
+    };
+  }, [controller]);
+
+  const trackRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      controller.track = element;
+      if (element) element.style.transform = `translateX(${-controller.position * 100}%)`;
+    },
+    [controller],
+  );
+
+  // Touch swipes move between neighbouring pages. Touch events, not pointer events: only a
+  // cancelled touchmove keeps the browser from taking a sideways gesture as its own pan.
+  useEffect(() => {
+    const element = viewport.current;
+    if (!element) return;
+    let drag: Drag | null = null;
+    const onStart = (event: TouchEvent) => {
+      drag = null;
+      if (event.touches.length !== 1 || inHorizontalScroller(event.target, element)) return;
+      const touch = event.touches[0];
+      drag = {
+        x: touch.clientX,
+        y: touch.clientY,
+        from: controller.position,
+        horizontal: false,
+        lastX: touch.clientX,
+        lastTime: event.timeStamp,
+        velocity: 0,
+      };
+    };
+    const onMove = (event: TouchEvent) => {
+      const width = element.clientWidth;
+      if (!drag || event.touches.length !== 1 || width <= 0) return;
+      const touch = event.touches[0];
+      const dx = touch.clientX - drag.x;
+      const dy = touch.clientY - drag.y;
+      if (!drag.horizontal) {
+        if (Math.abs(dy) > 8 && Math.abs(dy) >= Math.abs(dx)) {
+          drag = null;
+          return;
+        }
+        if (Math.abs(dx) <= 8) return;
+        drag.horizontal = true;
+        controller.cancel();
+        drag.from = controller.position;
+        drag.x = touch.clientX;
+      }
+      if (event.cancelable) event.preventDefault();
+      const elapsed = event.timeStamp - drag.lastTime;
+      if (elapsed > 0) drag.velocity = (touch.clientX - drag.lastX) / elapsed;
+      drag.lastX = touch.clientX;
+      drag.lastTime = event.timeStamp;
+      const moved = touch.clientX - drag.x;
+      controller.setPosition(Math.min(PAGE_COUNT - 1, Math.max(0, drag.from - moved / width)));
+    };
+    const onEnd = (event: TouchEvent) => {
+      const current = drag;
+      drag = null;
+      if (!current?.horizontal) return;
+      const position = controller.position;
+      let target = Math.round(position);
+      // A flick goes on to the next page in its direction.
+      if (event.type === 'touchend' && current.velocity < -0.3) target = Math.ceil(position);
+      else if (event.type === 'touchend' && current.velocity > 0.3) target = Math.floor(position);
+      target = Math.min(PAGE_COUNT - 1, Math.max(0, target));
+      controller.animateToPage(target, SWIPE_SETTLE_MS, easeOut);
+    };
+    element.addEventListener('touchstart', onStart, { passive: true });
+    element.addEventListener('touchmove', onMove, { passive: false });
+    element.addEventListener('touchend', onEnd);
+    element.addEventListener('touchcancel', onEnd);
+    return () => {
+      element.removeEventListener('touchstart', onStart);
+      element.removeEventListener('touchmove', onMove);
+      element.removeEventListener('touchend', onEnd);
+      element.removeEventListener('touchcancel', onEnd);
+    };
+  }, [controller]);
+
+  const pages: ReactNode[] = [];
+  for (let index = 0; index < PAGE_COUNT; index++) {
+    pages.push(
+      <div
+        key={index}
+        className="home-pager-page"
+        style={{ left: `${index * 100}%` }}
+        aria-hidden={index !== landed}
+      >
+        {index === landed ? <Suspense fallback={null}>{renderPage(index)}</Suspense> : null}
+      </div>,
+    );
+  }
+  return (
+    <div ref={viewport} className="home-pager">
+      <div ref={trackRef} className="home-pager-track">
+        {pages}
+      </div>
+    </div>
+  );
+}
+
+// ---- The home page ----------------------------------------------------------------------------
+
+function FilterIcon() {
+  return (
+    <svg className="home-search-filter" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M10 18h4v-2h-4v2zM3 6v2h18V6H3zm3 7h12v-2H6v2z" />
+    </svg>
+  );
+}
+
+function HomePage({
+  searchText,
+  onSearchChanged,
+  catalogLoaded,
+  navigateToAllCategoriesScreen,
+}: {
+  searchText: string;
+  onSearchChanged: (text: string) => void;
+  catalogLoaded: boolean;
+  navigateToAllCategoriesScreen: () => void;
+}) {
+  const auth = useWatch(AuthProvider);
+  const connectivity = useWatch(ConnectivityService);
+  useWatch(CategoriesProvider);
+  const products = useWatch(ProductsProvider);
+  const t = useTranslations();
+  const offline = connectivity.status === ConnectivityStatus.Offline;
+
+  useEffect(() => {
+    if (catalogLoaded && !offline) markSectionsShown();
+  }, [catalogLoaded, offline]);
+
+  if (offline) return <NoConnectionScreen />;
+
+  const searching = searchText !== '';
+  const searchResults = searching ? searchProducts(products.allProducts, searchText) : [];
+
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const text = event.target.value;
+    onSearchChanged(text);
+    if (text === '') event.target.blur();
+  };
+
+  return (
+    <div className="home-page">
+      <div className="home-list">
+        <div className="home-head">
+          <div className="home-search-panel">
+            <label className="home-search-field">
+              <input
+                type="text"
+                value={searchText}
+                onChange={onChange}
+                placeholder={t.text('search')}
+                aria-label={t.text('search')}
+                enterKeyHint="search"
+              />
+              <FilterIcon />
+            </label>
+          </div>
+          <p className="home-greeting">
+            {searching ? 'Results...' : greetings(auth.user.firstName)}
+          </p>
+        </div>
+        <GeneralAdsRow />
+        <HomeSections navigateToAllCategoriesScreen={navigateToAllCategoriesScreen} />
+      </div>
+      {searching && (
+        <DraggableSheet minShare={0.76} maxShare={0.82} label="Results...">
+          {searchResults.length > 0 ? (
+            <ProductCardsGrid products={searchResults} />
+          ) : (
+            <p className="home-nothing">{t.text('nothingToShow')}</p>
+          )}
+        </DraggableSheet>
+      )}
+    </div>
+  );
+}
+
+// ---- The frame --------------------------------------------------------------------------------
+
+/** The app's main screen: the catalog's home page, the orders, contact and quick-order pages. */
+export function HomeScreen({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
+  const t = useTranslations();
+  const stack = useStack();
+  const auth = useRead(AuthProvider);
+  const brands = useRead(BrandsProvider);
+  const categories = useRead(CategoriesProvider);
+  const subCategories = useRead(SubCategoriesProvider);
+  const products = useRead(ProductsProvider);
+  const ads = useRead(AdsProvider);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [searchText, setSearchText] = useState('');
+  const [catalogLoaded, setCatalogLoaded] = useState(false);
+  const [controller] = useState(() => new PageController());
+  const started = useRef(false);
+
+  controller.onPageChanged = setCurrentIndex;
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void refreshData({ auth, brands, categories, subCategories, products, ads }).then((loaded) => {
+      if (loaded) setCatalogLoaded(true);
+    });
+  }, [auth, brands, categories, subCategories, products, ads]);
+
+  const navigateToAllCategoriesScreen = useCallback(() => {
+    const open = async () => {
+      const { SubCategoriesScreen } = await import('@/views/screens/sub_categories_screen');
+      await stack.push(<SubCategoriesScreen />);
+    };
+    void open().catch(logFailure);
+  }, [stack]);
+
+  const items = HOME_PAGES.map((page) => new BottomBarItem(t.text(page.key), page.icon));
+
+  const onItemSelected = (index: number) => {
+    setCurrentIndex(index);
+    controller.animateToPage(index, TAP_SLIDE_MS, ease);
+  };
+
+  const renderPage = (index: number): ReactNode => {
+    switch (index) {
+      case 0:
+        return (
+          <HomePage
+            searchText={searchText}
+            onSearchChanged={setSearchText}
+            catalogLoaded={catalogLoaded}
+            navigateToAllCategoriesScreen={navigateToAllCategoriesScreen}
+          />
+        );
+      case 1:
+        return <OrdersScreen showAppBar={false} />;
+      case 2:
+        return <ContactStaffScreen showAppBar={false} />;
+      default:
+        return <HomeQuickapp />;
+    }
+  };
+
+  return (
+    <div className="home-screen">
+      <MainAppbar
+        innerPage={false}
+        drawerMenu={onOpenDrawer}
+        title={currentIndex === 0 ? '' : items[currentIndex].title}
+      />
+      <PageView controller={controller} renderPage={renderPage} />
+      <AnimatedBottomBar
+        items={items}
+        selectedIndex={currentIndex}
+        onItemSelected={onItemSelected}
+        activeColor={cssColor(primaryColor)}
+        inactiveColor="#000"
+      />
+    </div>
+  );
+}

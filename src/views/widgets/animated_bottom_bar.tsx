@@ -1,0 +1,68 @@
+import { useLayoutEffect, useRef } from 'react';
+import type { BottomBarItem } from '@/utils/bottom_navigation';
+import { assetUrl } from '@/utils/utilities';
+import './animated_bottom_bar.css';
+
+/** The bottom navigation of the home frame: the selected entry grows into a tinted pill. */
+export function AnimatedBottomBar({
+  items,
+  selectedIndex,
+  onItemSelected,
+  activeColor,
+  inactiveColor,
+}: {
+  items: readonly BottomBarItem[];
+  selectedIndex: number;
+  onItemSelected: (index: number) => void;
+  activeColor: string;
+  inactiveColor: string;
+}) {
+  return (
+    <nav className="animated-bottom-bar" role="tablist" aria-orientation="horizontal">
+      {items.map((item, index) => {
+        const selected = index === selectedIndex;
+        const color = selected ? activeColor : inactiveColor;
+        return (
+          <button
+            key={item.icon}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className={selected ? 'animated-bottom-bar-item selected' : 'animated-bottom-bar-item'}
+            style={{ color, ['--bar-active-color' as string]: activeColor }}
+            onClick={() => onItemSelected(index)}
+          >
+            <img src={assetUrl(item.icon)} alt="" width={30} height={30} />
+            <FittedLabel text={item.title} />
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+/** A one-line label scaled down, never up, to the width its entry leaves it. */
+function FittedLabel({ text }: { text: string }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const label = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = label.current;
+    if (!outer || !inner) return;
+    const fit = () => {
+      const natural = inner.scrollWidth;
+      const scale = natural > 0 ? Math.min(1, outer.clientWidth / natural) : 1;
+      inner.style.transform = scale < 1 ? `scale(${scale})` : '';
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(outer);
+    return () => observer.disconnect();
+  }, [text]);
+  return (
+    <span ref={box} className="animated-bottom-bar-label">
+      <span ref={label}>{text}</span>
+    </span>
+  );
+}

@@ -1,0 +1,235 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { BrandsProvider } from '@/controllers/providers/brands_provider';
+import { CategoriesProvider } from '@/controllers/providers/categories_provider';
+import { ProductsProvider } from '@/controllers/providers/products_provider';
+import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
+import { SubCategoriesProvider } from '@/controllers/providers/sub_categories_provider';
+import { blankCategory } from '@/models/catalog_all';
+import { Categories } from '@/models/categories';
+import { Products } from '@/models/products';
+import { Prices } from '@/models/quantities';
+import { SubCategories } from '@/models/sub_categories';
+import { Sortings } from '@/utils/enums';
+import {
+  brand,
+  category,
+  emptyCatalog,
+  fakeNetwork,
+  mountInApp,
+  product,
+  serveCatalog,
+  subCategory,
+  type WireCatalog,
+} from '@/views/screens/home_test_catalog';
+import { HomeScreen } from '@/views/screens/home_screen';
+import {
+  firstPerSubCategory,
+  homePriceText,
+  newArrivalsSelection,
+  restoreCategoryAfterViewAll,
+} from '@/views/widgets/home_sections';
+
+// The view-all page notes what it was given.
+const opened = vi.hoisted(() => [] as { title: string; ids: string[] }[]);
+vi.mock('@/views/screens/filtered_products_screen', () => ({
+  FilteredProductsScreen: ({ title, products }: { title: string; products: Products[] }) => {
+    opened.push({ title, ids: products.map((p) => p.id) });
+    return <p>Filtered: {title}</p>;
+  },
+}));
+
+const p = (id: string, sub: string) => new Products({ id, name: `P${id}`, subCategoryId: sub });
+const subs = (...ids: string[]) => ids.map((id) => new SubCategories({ id, name: id, poster: '' }));
+const ids = (list: readonly Products[]) => list.map((x) => x.id);
+
+describe('newArrivalsSelection', () => {
+  it.each([
+    ['the later product of a sub-category', [p('1', 'a'), p('2', 'b'), p('3', 'a')], ['3', '2']],
+    ['one row for a single sub-category', [p('1', 'b'), p('2', 'b')], ['2']],
+    ['nothing for a sub-category that is not loaded', [p('1', 'zz')], []],
+    ['nothing without tagged products', [], []],
+  ])('gives %s, in the sub-categories order', (_, tagged, expected) => {
+    expect(ids(newArrivalsSelection(tagged, subs('a', 'b')))).toEqual(expected);
+  });
+});
+
+describe('firstPerSubCategory', () => {
+  it.each([
+    ['the first product of each sub-category', subs('a', 'b'), ['1', '2']],
+    ['the sub-categories order', subs('b', 'a'), ['2', '1']],
+    ['nothing without sub-categories', [], []],
+  ])('gives %s', (_, subCategories, expected) => {
+    const tagged = [p('1', 'a'), p('2', 'b'), p('3', 'a'), p('4', 'zz')];
+    expect(ids(firstPerSubCategory(tagged, subCategories))).toEqual(expected);
+  });
+});
+
+describe('homePriceText', () => {
+  it('ends the first price with a bar and a blank, and writes whole values with ".0"', () => {
+    const prices = [new Prices(1500, 'USD', 'Carton'), new Prices(100, 'USD', 'Dozen')];
+    expect(prices.map(homePriceText)).toEqual(['1500.0 USD: Carton| ', '100.0 USD: Dozen']);
+  });
+});
+
+describe('restoreCategoryAfterViewAll', () => {
+  afterEach(() => vi.useRealTimers());
+  const food = new Categories({ id: '1', name: 'Food', poster: '' });
+
+  it('selects the first category on the next turn when the selected one is blank', () => {
+    vi.useFakeTimers();
+    const categories = new CategoriesProvider();
+    vi.spyOn(categories, 'allCategories', 'get').mockReturnValue([food]);
+    categories.setCategory(blankCategory());
+    restoreCategoryAfterViewAll(categories);
+    expect(categories.selectedCategory.id).toBe('');
+    vi.advanceTimersByTime(0);
+    expect(categories.selectedCategory).toBe(food);
+  });
+
+  it.each([
+    ['a category is selected', new Categories({ id: '2', name: 'Drinks', poster: '' }), [food]],
+    ['no category is loaded', blankCategory(), []],
+  ])('leaves the selection when %s', (_, selected, loaded) => {
+    vi.useFakeTimers();
+    const categories = new CategoriesProvider();
+    vi.spyOn(categories, 'allCategories', 'get').mockReturnValue(loaded);
+    categories.setCategory(selected);
+    restoreCategoryAfterViewAll(categories);
+    vi.advanceTimersByTime(0);
+    expect(categories.selectedCategory).toBe(selected);
+  });
+});
+
+// The sections as the home page shows them, over a catalog served to the real providers.
+
+function catalog(): WireCatalog {
+  return {
+    ...emptyCatalog(),
+    categories: [category('1', 'Food'), category('2', 'Drinks')],
+    subcategories: [subCategory('11', '1'), subCategory('12', '1'), subCategory('21', '2')],
+    brands: [
+      brand('1', 'Kivu Gold', '1'),
+      brand('2', 'Far Away', '9|1'),
+      brand('3', 'No Category', null),
+      brand('4', 'Plain', '1', 'LOCAL'),
+    ],
+    products: [
+      product('1', 'Maize Flour', { sub: '11', tags: 'NEW ARRIVALS|ON OFFER' }),
+      product('2', 'Cassava Flour', { sub: '11', tags: 'NEW ARRIVALS|ON OFFER' }),
+      product('3', 'Rice', { sub: '12', tags: 'NEW ARRIVALS|IN SHORTAGE' }),
+      product('4', 'Water', { category: '2', sub: '21', tags: 'ON OFFER' }),
+      product('5', 'Water', { category: '2', sub: '99', tags: 'ON OFFER' }),
+      product('6', 'Juice', { category: '2', sub: '21', tags: 'ON OFFER' }),
+    ],
+  };
+}
+
+async function mountHome(wire: WireCatalog = catalog()) {
+  const asked = serveCatalog(wire);
+  const app = mountInApp(<HomeScreen />);
+  await waitFor(() => expect(asked).toContain('ads'));
+  await screen.findByText('Pharma');
+  return { ...app, get: app.registry.get.bind(app.registry) };
+}
+
+const section = (name: string) => screen.getByRole('region', { name });
+
+beforeEach(() => {
+  opened.length = 0;
+  fakeNetwork();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('HomeSections', () => {
+  it('shows one new arrival per sub-category, and the view-all page lists that selection', async () => {
+    await mountHome();
+    const arrivals = section('New arrivals');
+    const rows = within(arrivals).getAllByRole('button', { name: /Flour|Rice/ });
+    expect(rows.map((row) => row.getAttribute('aria-label'))).toEqual(['Cassava Flour', 'Rice']);
+    expect(rows[0]).toHaveTextContent('1 kg, Exp date: 05-03-2027');
+    expect(rows[0]).toHaveTextContent('2.0 USD: Piece|');
+
+    fireEvent.click(within(arrivals).getByRole('button', { name: 'View all' }));
+    await screen.findByText('Filtered: All new arrivals');
+    expect(opened.at(-1)?.ids).toEqual(['2', '3']);
+  });
+
+  it('lists every tagged product on the on-offer view-all page, the first per sub-category on the home page', async () => {
+    await mountHome();
+    const offers = section('On offer today');
+    expect(
+      within(offers)
+        .getAllByRole('article')
+        .map((card) => card.getAttribute('aria-label')),
+    ).toEqual(['Maize Flour', 'Water']);
+    fireEvent.click(within(offers).getByRole('button', { name: 'View all' }));
+    await screen.findByText("Filtered: Today's offers");
+    expect(opened.at(-1)?.ids).toEqual(['1', '2', '4', '5', '6']);
+  });
+
+  it('leaves out a tagged section that has nothing to show', async () => {
+    const wire = catalog();
+    for (const row of wire.products)
+      row.comments = String(row.comments).replace('NEW ARRIVALS|', '');
+    await mountHome(wire);
+    expect(screen.queryByRole('region', { name: 'New arrivals' })).not.toBeInTheDocument();
+    expect(section('Running out soon')).toBeInTheDocument();
+  });
+
+  it('selects the first category again when a view-all page closes over a blank selection', async () => {
+    const { stack, get } = await mountHome();
+    fireEvent.click(within(section('Running out soon')).getByRole('button', { name: 'View all' }));
+    await screen.findByText('Filtered: Products running out soon');
+    const categories = get(CategoriesProvider);
+    categories.setCategory(new Categories({ id: '', name: 'All', poster: '' }));
+    stack.pop();
+    await waitFor(() => expect(categories.selectedCategory.name).toBe('Food'));
+  });
+
+  it.each([
+    ['a brand without categories opens nothing', 'No Category', false, ''],
+    ['a top brand selects its first category', 'Kivu Gold', true, 'Food'],
+    ['a first category that is not loaded keeps the selected one', 'Far Away', true, ''],
+  ])('top brands: %s', async (_, name, opens, categoryName) => {
+    const { stack, get } = await mountHome();
+    const tiles = within(section('We work with the top brands')).getAllByRole('button', {
+      name,
+    });
+    fireEvent.click(tiles[0]);
+    if (!opens) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(stack.entries).toHaveLength(0);
+      return;
+    }
+    await screen.findByRole('heading', { name });
+    expect(get(BrandsProvider).selectedBrand.name).toBe(name);
+    expect(get(CategoriesProvider).selectedCategory.name).toBe(categoryName);
+    expect(get(SubCategoriesProvider).selectedSubCategory).toMatchObject({
+      id: '',
+      name: 'All',
+      poster: 'all.png',
+    });
+    expect(get(ShoppingCartsProvider).shopBy).toBe(Sortings.Brand);
+  });
+
+  it('shows only the top brands in the carousel', async () => {
+    await mountHome();
+    const carousel = section('We work with the top brands');
+    expect(within(carousel).queryByRole('button', { name: 'Plain' })).not.toBeInTheDocument();
+    expect(within(carousel).getAllByRole('button', { name: 'Kivu Gold' }).length).toBeGreaterThan(
+      0,
+    );
+  });
+
+  it('opens a category page from its card', async () => {
+    const { get } = await mountHome();
+    fireEvent.click(screen.getByText('Drinks', { selector: '.main-category-card-name' }));
+    await screen.findByRole('heading', { name: 'Drinks' });
+    expect(get(CategoriesProvider).selectedCategory.id).toBe('2');
+    expect(get(ProductsProvider).allProducts).toHaveLength(6);
+  });
+});

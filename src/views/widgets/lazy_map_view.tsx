@@ -1,0 +1,28 @@
+import { lazy, Suspense } from 'react';
+import type { CameraPosition, LatLng, MapViewProps } from '@/views/widgets/map_view';
+
+// The map and Leaflet load with the first page that shows a map, in a chunk of their own.
+const MapViewChunk = lazy(() =>
+  import('@/views/widgets/map_view').then((module) => ({ default: module.MapView })),
+);
+
+/** The maps open here until they move to the device. */
+export const MAP_START: LatLng = { lat: 1.6585, lng: 29.2205 };
+
+/** A camera looking straight down on a point. */
+export function cameraAt(target: LatLng, zoom: number): CameraPosition {
+  return { target: { lat: target.lat, lng: target.lng }, zoom, bearing: 0, tilt: 0 };
+}
+
+/** MapView, loaded on first use; an empty box of the same size stands in meanwhile. */
+export function LazyMapView(props: MapViewProps) {
+  return (
+    <Suspense
+      fallback={
+        <div aria-busy="true" style={{ height: props.height ?? 260, background: '#e8eaed' }} />
+      }
+    >
+      <MapViewChunk {...props} />
+    </Suspense>
+  );
+}

@@ -1,0 +1,48 @@
+import { CategoriesProvider } from '@/controllers/providers/categories_provider';
+import type { Categories } from '@/models/categories';
+import { useStack } from '@/navigation/navigator';
+import { useRead } from '@/state/hooks';
+import { errorText } from '@/utils/api_error';
+import { NetworkImage, uploadsUrl } from '@/views/widgets/network_image';
+import './main_categories_card_widget.css';
+
+/** The card of a main category: a tap opens the category's page. */
+export function MainCategoriesCardWidget({
+  category,
+  onTap,
+}: {
+  category: Categories;
+  onTap?: () => void;
+}) {
+  const categories = useRead(CategoriesProvider);
+  const stack = useStack();
+
+  const open = async () => {
+    const { CategoryScreen } = await import('@/views/screens/category_screen');
+    await stack.push(<CategoryScreen />);
+  };
+
+  const tap = () => {
+    if (onTap) {
+      onTap();
+      return;
+    }
+    // A blank placeholder card leads nowhere.
+    if (category.id === '') return;
+    categories.setCategory(category);
+    void open().catch((error: unknown) => console.log(errorText(error)));
+  };
+
+  return (
+    <button type="button" className="main-category-card" onClick={tap}>
+      <NetworkImage
+        src={category.poster === '' ? '' : uploadsUrl(category.poster)}
+        width="100%"
+        height={70}
+        fit="cover"
+        className="main-category-card-picture"
+      />
+      <span className="main-category-card-name">{category.name}</span>
+    </button>
+  );
+}

@@ -1,0 +1,93 @@
+import { useEffect, useRef, useState } from 'react';
+import { useRoute } from '@/navigation/navigator';
+import type { PageStack } from '@/navigation/page_stack';
+import { placeAutocomplete, type PlacePrediction } from '@/services/google_web_services';
+import './place_search.css';
+
+const SEARCH_DELAY_MS = 300;
+
+const ICONS = {
+  back: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z',
+  pin: 'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5z',
+} as const;
+
+function Icon({ path, className }: { path: string; className?: string }) {
+  return (
+    <svg className={className} viewBox="0 0 24 24" aria-hidden="true">
+      <path d={path} />
+    </svg>
+  );
+}
+
+/** The full-screen place search; closes with the chosen place, or nothing when left. */
+export function PlaceSearch({ hint, initialText }: { hint: string; initialText: string }) {
+  const route = useRoute();
+  const [text, setText] = useState(initialText);
+  const [predictions, setPredictions] = useState<PlacePrediction[]>([]);
+  const asked = useRef(0);
+
+  // Asks once the typing pauses; a reply to an older text is dropped.
+  useEffect(() => {
+    const input = text.trim();
+    const ask = ++asked.current;
+    if (input === '') {
+      setPredictions([]);
+      return;
+    }
+    const timer = setTimeout(() => {
+      placeAutocomplete(input)
+        .then((found) => {
+          if (ask === asked.current) setPredictions(found);
+        })
+        .catch((error: unknown) => {
+          console.log(String(error));
+          if (ask === asked.current) setPredictions([]);
+        });
+    }, SEARCH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [text]);
+
+  return (
+    <main className="page place-search">
+      <header className="place-search-bar">
+        <button type="button" aria-label="Back" onClick={() => route?.close()}>
+          <Icon path={ICONS.back} />
+        </button>
+        <Icon path={ICONS.pin} className="place-search-logo" />
+        <input
+          type="search"
+          aria-label={hint}
+          placeholder={hint}
+          value={text}
+          autoFocus
+          onChange={(event) => setText(event.target.value)}
+        />
+      </header>
+      <ul className="place-search-results" aria-label="Places">
+        {predictions.map((prediction, index) => (
+          <li key={`${index}-${prediction.placeId ?? ''}`}>
+            <button type="button" onClick={() => route?.close(prediction)}>
+              <Icon path={ICONS.pin} />
+              <span>{prediction.description}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </main>
+  );
+}
+
+/** Opens the place search over the current page; settles with the chosen place, if any. */
+export function searchPlace(
+  stack: PageStack,
+  hint: string,
+  initialText: string,
+): Promise<PlacePrediction | undefined> {
+  return stack.push<PlacePrediction>(<PlaceSearch hint={hint} initialText={initialText} />);
+}
+
+/** Takes the keyboard away (the focused field loses the focus). */
+export function hideKeyboard(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
