@@ -1,3 +1,4 @@
+import { addFromHome } from './checkout_steps';
 import { backendPost, expect, test } from './fixtures';
 import {
   amount,
@@ -10,19 +11,21 @@ import {
   storedOrders,
 } from './order_steps';
 
-test('a basket order from checkout to its cancellation', async ({ page }) => {
+test('a basket order from the home page to its cancellation', async ({ page }) => {
   const before = await storedOrders();
-  await storeBasket(page);
   await openApp(page);
   await signIn(page);
+  // 2 pieces of maize flour at 1.8 and 2 of cassava flour at 4.2, from the home page's cards.
+  await addFromHome(page, 'Kivu Gold Maize Flour 2kg', 'Piece', 2);
+  await addFromHome(page, 'Cassava Flour 5kg', 'Piece', 2);
   await checkOutWithSavedAddress(page, 'Home');
   const date = await chooseStandardDelivery(page);
 
-  // 26.4 of goods, no points, and the standard fee for a light basket.
-  expect(await amount(page, 'subtotal')).toBe(26.4);
+  // 12.0 of goods, no points, and the standard fee for a light basket.
+  expect(await amount(page, 'subtotal')).toBe(12);
   expect(await amount(page, 'delivery-fee')).toBe(1.2);
   expect(await amount(page, 'points-value')).toBe(-0);
-  await expect(page.getByTestId('total')).toHaveText('27.6$');
+  await expect(page.getByTestId('total')).toHaveText('13.2$');
 
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByRole('heading', { name: 'Order placed' })).toBeVisible();
@@ -31,7 +34,7 @@ test('a basket order from checkout to its cancellation', async ({ page }) => {
   const after = await storedOrders();
   expect(after).toHaveLength(before.length + 1);
   const placed = after[after.length - 1];
-  expect(placed).toMatchObject({ totalPrice: 27.6, status: 'Pending' });
+  expect(placed).toMatchObject({ totalPrice: 13.2, status: 'Pending' });
   expect(JSON.parse(placed.deliveryMode as string)).toEqual({
     package: 'Standard',
     date,
@@ -46,7 +49,7 @@ test('a basket order from checkout to its cancellation', async ({ page }) => {
   await expect(newest.getByTestId('order-status')).toHaveText('Pending');
   await expect(newest).toContainText('2 items');
   await expect(newest).toContainText('Delivery mode: Standard');
-  await expect(newest).toContainText('27.6 USD');
+  await expect(newest).toContainText('13.2 USD');
 
   await newest.getByRole('button', { name: 'Cancel' }).click();
   const dialog = page.getByRole('dialog');

@@ -29,10 +29,7 @@ export const TWO_LINES: StoredLine[] = [
   },
 ];
 
-/**
- * A basket left on the phone by an earlier visit, in the stored form of its lines. (The
- * product pages that fill a basket by hand are not in the app yet.)
- */
+/** A basket left on the phone by an earlier visit, in the stored form of its lines. */
 export async function storeBasket(page: Page, lines: StoredLine[] = TWO_LINES): Promise<void> {
   const stored = lines.map((line) => ({ id: line.product, ...line }));
   await page.addInitScript((text) => {
