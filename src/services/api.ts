@@ -163,3 +163,28 @@ export function logFailure(error: unknown): unknown {
   console.log(error instanceof ApiException ? error.toString() : String(error));
   return error;
 }
+
+interface ListLoad<T> {
+  path: string;
+  prefix: string;
+  fromMap: (map: JsonMap) => T;
+  bearer?: string;
+  /** The fixed console line written once the reply has come. */
+  marker?: string;
+}
+
+/** GETs a list of records; whatever fails is written to the console and thrown. */
+export async function loadList<T>(load: ListLoad<T>): Promise<T[]> {
+  try {
+    const reply = await requestJson({
+      method: 'GET',
+      url: endpoint(load.path),
+      bearer: load.bearer,
+      prefix: load.prefix,
+    });
+    if (load.marker !== undefined) console.log(load.marker);
+    return contentList(reply, load.fromMap);
+  } catch (error) {
+    throw logFailure(error);
+  }
+}

@@ -1,6 +1,6 @@
 import { Addresses } from '@/models/addresses';
 import { Buyers } from '@/models/buyers';
-import { contentList, contentRecord, endpoint, logFailure, requestJson } from '@/services/api';
+import { contentRecord, endpoint, loadList, logFailure, requestJson } from '@/services/api';
 import { ChangeNotifier } from '@/state/change_notifier';
 import { apiErrorHandler, errorText } from '@/utils/api_error';
 
@@ -24,20 +24,15 @@ export class AddressesProvider extends ChangeNotifier {
   }
 
   async getAllAddresses(): Promise<Addresses[]> {
-    try {
-      const reply = await requestJson({
-        method: 'GET',
-        url: endpoint('/addresses'),
-        bearer: this.bearer(),
-        prefix: 'Error loading Addresses',
-      });
-      const list = contentList(reply, Addresses.fromMap);
-      this.addresses = list;
-      this.notifyListeners();
-      return list;
-    } catch (error) {
-      throw logFailure(error);
-    }
+    const list = await loadList({
+      path: '/addresses',
+      prefix: 'Error loading Addresses',
+      fromMap: Addresses.fromMap,
+      bearer: this.bearer(),
+    });
+    this.addresses = list;
+    this.notifyListeners();
+    return list;
   }
 
   /** The signed-in buyer's addresses; none while nobody is signed in. */

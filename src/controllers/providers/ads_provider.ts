@@ -1,6 +1,6 @@
 import { Ads } from '@/models/ads';
 import { Categories } from '@/models/categories';
-import { contentList, endpoint, logFailure, requestJson } from '@/services/api';
+import { loadList } from '@/services/api';
 import { ChangeNotifier } from '@/state/change_notifier';
 
 const isValid = (ad: Ads): boolean => ad.status?.toUpperCase() === 'VALID';
@@ -30,18 +30,9 @@ export class AdsProvider extends ChangeNotifier {
 
   /** Loads every ad and keeps the valid ones; returns every ad read, the invalid ones too. */
   async getAllAds(): Promise<Ads[]> {
-    try {
-      const reply = await requestJson({
-        method: 'GET',
-        url: endpoint('/ads'),
-        prefix: 'Error loading ads',
-      });
-      const ads = contentList(reply, Ads.fromMap);
-      this.ads = Object.freeze(ads.filter(isValid));
-      this.notifyListeners();
-      return ads;
-    } catch (error) {
-      throw logFailure(error);
-    }
+    const ads = await loadList({ path: '/ads', prefix: 'Error loading ads', fromMap: Ads.fromMap });
+    this.ads = Object.freeze(ads.filter(isValid));
+    this.notifyListeners();
+    return ads;
   }
 }

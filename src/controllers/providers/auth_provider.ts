@@ -1,9 +1,9 @@
 import { Buyers } from '@/models/buyers';
 import type { JsonMap } from '@/models/json_read';
 import {
-  contentList,
   contentRecord,
   endpoint,
+  loadList,
   logFailure,
   requestJson,
   requestMultipart,
@@ -167,20 +167,15 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async getAllBuyers(): Promise<Buyers[]> {
-    try {
-      const reply = await requestJson({
-        method: 'GET',
-        url: endpoint('/buyers'),
-        prefix: 'Error loading orders',
-      });
-      console.log('rawOrders');
-      const list = contentList(reply, Buyers.fromMap);
-      this.buyers = list;
-      this.notifyListeners();
-      return list;
-    } catch (error) {
-      throw logFailure(error);
-    }
+    const list = await loadList({
+      path: '/buyers',
+      prefix: 'Error loading orders',
+      fromMap: Buyers.fromMap,
+      marker: 'rawOrders',
+    });
+    this.buyers = list;
+    this.notifyListeners();
+    return list;
   }
 
   async getBuyers(): Promise<void> {

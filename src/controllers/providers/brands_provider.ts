@@ -2,7 +2,7 @@ import { Brands } from '@/models/brands';
 import { allBrand, blankBrand, blankSubCategory } from '@/models/catalog_all';
 import type { Categories } from '@/models/categories';
 import type { SubCategories } from '@/models/sub_categories';
-import { contentList, endpoint, logFailure, requestJson } from '@/services/api';
+import { loadList } from '@/services/api';
 import { ChangeNotifier } from '@/state/change_notifier';
 
 const NONE: readonly Brands[] = Object.freeze([]);
@@ -52,20 +52,13 @@ export class BrandsProvider extends ChangeNotifier {
 
   /** Loads every brand; a failed load keeps the previous list and tells nobody. */
   async getAllBrands(): Promise<readonly Brands[]> {
-    try {
-      const reply = await requestJson({
-        method: 'GET',
-        url: endpoint('/brands'),
-        prefix: 'Error loading brands',
-      });
-      const brands = Object.freeze(contentList(reply, Brands.fromMap));
-      this.brands = brands;
-      this.index = undefined;
-      this.notifyListeners();
-      return brands;
-    } catch (error) {
-      throw logFailure(error);
-    }
+    const brands = Object.freeze(
+      await loadList({ path: '/brands', prefix: 'Error loading brands', fromMap: Brands.fromMap }),
+    );
+    this.brands = brands;
+    this.index = undefined;
+    this.notifyListeners();
+    return brands;
   }
 
   /** Selects a brand; the listeners hear it during the call. */

@@ -1,6 +1,6 @@
 import { blankCategory } from '@/models/catalog_all';
 import { Categories } from '@/models/categories';
-import { contentList, endpoint, logFailure, requestJson } from '@/services/api';
+import { loadList } from '@/services/api';
 import { ChangeNotifier } from '@/state/change_notifier';
 import { IsoDate } from '@/utils/iso_date';
 
@@ -20,19 +20,16 @@ export class CategoriesProvider extends ChangeNotifier {
 
   /** Loads every category; a failed load keeps the previous list and tells nobody. */
   async getAllCategories(): Promise<readonly Categories[]> {
-    try {
-      const reply = await requestJson({
-        method: 'GET',
-        url: endpoint('/categories'),
+    const categories = Object.freeze(
+      await loadList({
+        path: '/categories',
         prefix: 'Error loading categories',
-      });
-      const categories = Object.freeze(contentList(reply, Categories.fromMap));
-      this.categories = categories;
-      this.notifyListeners();
-      return categories;
-    } catch (error) {
-      throw logFailure(error);
-    }
+        fromMap: Categories.fromMap,
+      }),
+    );
+    this.categories = categories;
+    this.notifyListeners();
+    return categories;
   }
 
   setCategory(category: Categories): Categories {

@@ -1,5 +1,5 @@
 import { Drivers } from '@/models/drivers';
-import { contentList, endpoint, logFailure, requestJson } from '@/services/api';
+import { loadList } from '@/services/api';
 import { ChangeNotifier } from '@/state/change_notifier';
 
 /** The delivery drivers, as last loaded, for the tracking map. */
@@ -11,19 +11,14 @@ export class DriversProvider extends ChangeNotifier {
   }
 
   async getAllDrivers(): Promise<Drivers[]> {
-    try {
-      const reply = await requestJson({
-        method: 'GET',
-        url: endpoint('/drivers'),
-        prefix: 'Error loading Vendors',
-      });
-      console.log('======****');
-      const list = contentList(reply, Drivers.fromMap);
-      this.drivers = list;
-      this.notifyListeners();
-      return list;
-    } catch (error) {
-      throw logFailure(error);
-    }
+    const list = await loadList({
+      path: '/drivers',
+      prefix: 'Error loading Vendors',
+      fromMap: Drivers.fromMap,
+      marker: '======****',
+    });
+    this.drivers = list;
+    this.notifyListeners();
+    return list;
   }
 }

@@ -1,8 +1,8 @@
 import { Messages } from '@/models/messages';
 import {
-  contentList,
   contentRecord,
   endpoint,
+  loadList,
   logFailure,
   requestJson,
   requestMultipart,
@@ -32,20 +32,15 @@ export class MessagesProvider extends ChangeNotifier {
   }
 
   async getAllMessages(): Promise<Messages[]> {
-    try {
-      const reply = await requestJson({
-        method: 'GET',
-        url: endpoint('/messages'),
-        prefix: 'Error loading Messages',
-      });
-      console.log('rawMessages');
-      const list = contentList(reply, Messages.fromMap);
-      this.messages = list;
-      this.notifyListeners();
-      return list;
-    } catch (error) {
-      throw logFailure(error);
-    }
+    const list = await loadList({
+      path: '/messages',
+      prefix: 'Error loading Messages',
+      fromMap: Messages.fromMap,
+      marker: 'rawMessages',
+    });
+    this.messages = list;
+    this.notifyListeners();
+    return list;
   }
 
   /** The stored message; the list changes when the reload it starts completes. */

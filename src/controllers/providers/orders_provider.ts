@@ -2,7 +2,14 @@ import { Buyers } from '@/models/buyers';
 import type { CartItems } from '@/models/cart_items';
 import { DeliveryPackages } from '@/models/delivery_packages';
 import { Orders } from '@/models/orders';
-import { contentList, contentRecord, endpoint, logFailure, requestJson } from '@/services/api';
+import {
+  contentList,
+  contentRecord,
+  endpoint,
+  loadList,
+  logFailure,
+  requestJson,
+} from '@/services/api';
 import { ChangeNotifier } from '@/state/change_notifier';
 import { initialDeliveryTime } from '@/utils/delivery_packages';
 import { DeliveryTimes } from '@/utils/enums';
@@ -36,21 +43,16 @@ export class OrdersProvider extends ChangeNotifier {
   }
 
   async getAllOrders(): Promise<Orders[]> {
-    try {
-      const reply = await requestJson({
-        method: 'GET',
-        url: endpoint('/orders'),
-        bearer: this.token,
-        prefix: 'Error loading orders',
-      });
-      console.log('rawOrders');
-      const list = contentList(reply, Orders.fromMap);
-      this.allOrders = list;
-      this.notifyListeners();
-      return list;
-    } catch (error) {
-      throw logFailure(error);
-    }
+    const list = await loadList({
+      path: '/orders',
+      prefix: 'Error loading orders',
+      fromMap: Orders.fromMap,
+      bearer: this.token,
+      marker: 'rawOrders',
+    });
+    this.allOrders = list;
+    this.notifyListeners();
+    return list;
   }
 
   /**

@@ -1,7 +1,7 @@
 import { blankSubCategory } from '@/models/catalog_all';
 import { Products } from '@/models/products';
 import type { SubCategories } from '@/models/sub_categories';
-import { contentList, endpoint, logFailure, requestJson } from '@/services/api';
+import { loadList } from '@/services/api';
 import { ChangeNotifier } from '@/state/change_notifier';
 
 const NONE: readonly Products[] = Object.freeze([]);
@@ -54,22 +54,19 @@ export class ProductsProvider extends ChangeNotifier {
 
   /** Loads every product; a failed load keeps the previous list and tells nobody. */
   async getAllProducts(): Promise<readonly Products[]> {
-    try {
-      const reply = await requestJson({
-        method: 'GET',
-        url: endpoint('/products'),
+    const products = Object.freeze(
+      await loadList({
+        path: '/products',
         prefix: 'Error loading products',
-      });
-      const products = Object.freeze(contentList(reply, Products.fromMap));
-      this.products = products;
-      this.bySubCategory = undefined;
-      this.byBrand = undefined;
-      this.byComment = undefined;
-      this.notifyListeners();
-      return products;
-    } catch (error) {
-      throw logFailure(error);
-    }
+        fromMap: Products.fromMap,
+      }),
+    );
+    this.products = products;
+    this.bySubCategory = undefined;
+    this.byBrand = undefined;
+    this.byComment = undefined;
+    this.notifyListeners();
+    return products;
   }
 }
 

@@ -2,11 +2,10 @@ import { DeliveryPackages } from '@/models/delivery_packages';
 import { Orders } from '@/models/orders';
 import { QuickOrders } from '@/models/quick_orders';
 import {
-  contentList,
   contentRecord,
   endpoint,
+  loadList,
   logFailure,
-  requestJson,
   requestMultipart,
   type UploadFile,
 } from '@/services/api';
@@ -59,19 +58,14 @@ export class QuickOrdersProvider extends ChangeNotifier {
 
   /** Reads the quick orders as basket orders and keeps nothing. */
   async getAllOrders(): Promise<Orders[]> {
-    try {
-      const reply = await requestJson({
-        method: 'GET',
-        url: endpoint('/orders/quickie'),
-        prefix: 'Error loading orders',
-      });
-      console.log('rawOrders');
-      const list = contentList(reply, Orders.fromMap);
-      this.notifyListeners();
-      return list;
-    } catch (error) {
-      throw logFailure(error);
-    }
+    const list = await loadList({
+      path: '/orders/quickie',
+      prefix: 'Error loading orders',
+      fromMap: Orders.fromMap,
+      marker: 'rawOrders',
+    });
+    this.notifyListeners();
+    return list;
   }
 
   /** A quick order has no fee of its own here: the amount to the cent. */

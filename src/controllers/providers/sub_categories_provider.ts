@@ -1,7 +1,7 @@
 import { blankCategory, blankSubCategory } from '@/models/catalog_all';
 import type { Categories } from '@/models/categories';
 import { SubCategories } from '@/models/sub_categories';
-import { contentList, endpoint, logFailure, requestJson } from '@/services/api';
+import { loadList } from '@/services/api';
 import { ChangeNotifier } from '@/state/change_notifier';
 
 const NONE: readonly SubCategories[] = Object.freeze([]);
@@ -33,20 +33,17 @@ export class SubCategoriesProvider extends ChangeNotifier {
 
   /** Loads every sub-category; a failed load keeps the previous list and tells nobody. */
   async getAllSubCategories(): Promise<readonly SubCategories[]> {
-    try {
-      const reply = await requestJson({
-        method: 'GET',
-        url: endpoint('/subcategories'),
+    const subCategories = Object.freeze(
+      await loadList({
+        path: '/subcategories',
         prefix: 'Error loading subCategories',
-      });
-      const subCategories = Object.freeze(contentList(reply, SubCategories.fromMap));
-      this.subCategories = subCategories;
-      this.byCategory = undefined;
-      this.notifyListeners();
-      return subCategories;
-    } catch (error) {
-      throw logFailure(error);
-    }
+        fromMap: SubCategories.fromMap,
+      }),
+    );
+    this.subCategories = subCategories;
+    this.byCategory = undefined;
+    this.notifyListeners();
+    return subCategories;
   }
 
   /** Selects a sub-category (the name is the catalog's own); the main category stays. */

@@ -3,6 +3,7 @@ import { getDateTime } from '@/services/dates';
 import { useTranslations } from '@/translation';
 import { decimalText } from '@/utils/decimal_text';
 import './order_card.css';
+import { Icon, ICONS } from '@/views/widgets/icons';
 
 /** What a buyer can do with an order in a given status (compared in upper case). */
 export type OrderActions = 'none' | 'cancel' | 'follow';
@@ -18,25 +19,6 @@ export function isCompletedStatus(status: string): boolean {
   return status.toUpperCase() === 'COMPLETED';
 }
 
-const ICONS = {
-  offer:
-    'M21.41 11.58l-9-9C12.05 2.22 11.55 2 11 2H4c-1.1 0-2 .9-2 2v7c0 .55.22 1.05.59 1.42l9 9c.36.36.86.58 1.41.58.55 0 1.05-.22 1.41-.59l7-7c.37-.36.59-.86.59-1.41 0-.55-.23-1.06-.59-1.42zM5.5 7C4.67 7 4 6.33 4 5.5S4.67 4 5.5 4 7 4.67 7 5.5 6.33 7 5.5 7z',
-  cancel:
-    'M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2zm5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12 17 15.59z',
-  location:
-    'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5z',
-  scanner:
-    'M9.5 6.5v3h-3v-3h3M11 5H5v6h6V5zm-1.5 9.5v3h-3v-3h3M11 13H5v6h6v-6zm6.5-6.5v3h-3v-3h3M19 5h-6v6h6V5zm-6 8h1.5v1.5H13V13zm1.5 1.5H16V16h-1.5v-1.5zM16 13h1.5v1.5H16V13zm-3 3h1.5v1.5H13V16zm1.5 1.5H16V19h-1.5v-1.5zM16 16h1.5v1.5H16V16zm1.5-1.5H19V16h-1.5v-1.5zm0 3H19V19h-1.5v-1.5zM22 7h-2V4h-3V2h5v5zm0 15v-5h-2v3h-3v2h5zM2 22h5v-2H4v-3H2v5zM2 2v5h2V4h3V2H2z',
-} as const;
-
-function Icon({ path }: { path: string }) {
-  return (
-    <svg className="order-card-icon" viewBox="0 0 24 24" aria-hidden="true">
-      <path d={path} />
-    </svg>
-  );
-}
-
 function ActionButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
     <button
@@ -48,7 +30,7 @@ function ActionButton({ icon, label, onTap }: { icon: string; label: string; onT
         onTap();
       }}
     >
-      <Icon path={icon} />
+      <Icon className="order-card-icon" path={icon} />
       <span>{label}</span>
     </button>
   );
@@ -70,7 +52,7 @@ export function OrderCard({ order, onOpen, onCancel, onTrack, onScan }: OrderCar
   return (
     <article className="order-card" onClick={onOpen}>
       <span className="order-card-tag">
-        <Icon path={ICONS.offer} />
+        <Icon className="order-card-icon" path={ICONS.offer} />
       </span>
       <div className="order-card-main">
         <strong>{order.dateCreated ? getDateTime(order.dateCreated) : ''}</strong>

@@ -3,21 +3,9 @@ import { useRoute } from '@/navigation/navigator';
 import type { PageStack } from '@/navigation/page_stack';
 import { placeAutocomplete, type PlacePrediction } from '@/services/google_web_services';
 import './place_search.css';
+import { Icon, ICONS } from '@/views/widgets/icons';
 
 const SEARCH_DELAY_MS = 300;
-
-const ICONS = {
-  back: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z',
-  pin: 'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5z',
-} as const;
-
-function Icon({ path, className }: { path: string; className?: string }) {
-  return (
-    <svg className={className} viewBox="0 0 24 24" aria-hidden="true">
-      <path d={path} />
-    </svg>
-  );
-}
 
 /** The full-screen place search; closes with the chosen place, or nothing when left. */
 export function PlaceSearch({ hint, initialText }: { hint: string; initialText: string }) {
@@ -53,7 +41,7 @@ export function PlaceSearch({ hint, initialText }: { hint: string; initialText: 
         <button type="button" aria-label="Back" onClick={() => route?.close()}>
           <Icon path={ICONS.back} />
         </button>
-        <Icon path={ICONS.pin} className="place-search-logo" />
+        <Icon path={ICONS.location} className="place-search-logo" />
         <input
           type="search"
           aria-label={hint}
@@ -67,7 +55,7 @@ export function PlaceSearch({ hint, initialText }: { hint: string; initialText: 
         {predictions.map((prediction, index) => (
           <li key={`${index}-${prediction.placeId ?? ''}`}>
             <button type="button" onClick={() => route?.close(prediction)}>
-              <Icon path={ICONS.pin} />
+              <Icon path={ICONS.location} />
               <span>{prediction.description}</span>
             </button>
           </li>

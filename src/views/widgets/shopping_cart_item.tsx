@@ -10,21 +10,7 @@ import { productById } from '@/utils/products_list';
 import { roundToTwoDecimals } from '@/utils/rounding';
 import { openQuantityDialog } from '@/views/widgets/product_card_item';
 import './shopping_cart_item.css';
-
-const ICONS = {
-  plus: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z',
-  minus: 'M19 13H5v-2h14v2z',
-  trash: 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z',
-  dropDown: 'M7 10l5 5 5-5z',
-} as const;
-
-function Icon({ path }: { path: string }) {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true">
-      <path d={path} />
-    </svg>
-  );
-}
+import { Icon, ICONS } from '@/views/widgets/icons';
 
 /** A row's amount: the quantity times the unit price, to the cent (halves upward). */
 export function getPrice(quantity: number, price: number): number {
