@@ -1,0 +1,142 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Locator, Page } from '@playwright/test';
+import { phoneContext } from './browser';
+import { ROOT } from './paths';
+import {
+  armCardChangeWatch,
+  armSearchWatch,
+  countCards,
+  sectionsShownAt,
+  watched,
+  type CardCount,
+  type Timed,
+} from './page_probes';
+
+export const CPU_SLOWDOWN = 4;
+const SEARCH_LETTERS = ['k', 's', 'b'];
+const BASKET_RAISES = 3;
+
+/** One load of the home page on the large catalog, with its interactions, at 4x CPU slowdown. */
+export interface ScaleRun {
+  sectionsShownMs: number | null;
+  heapUsedBytes: number | null;
+  heapTotalBytes: number | null;
+  search: Timed[];
+  basketRaise: Timed[];
+  homeCards: CardCount | null;
+  resultCards: CardCount | null;
+  domNodes: number | null;
+  problems: string[];
+}
+
+function appText(key: string): string {
+  const texts = JSON.parse(
+    readFileSync(join(ROOT, 'public/assets/locale/i18n_en.json'), 'utf8'),
+  ) as Record<string, string>;
+  return texts[key] ?? key;
+}
+
+const failure = (error: unknown) =>
+  (error instanceof Error ? error.message : String(error)).split('\n')[0];
+
+/**
+ * A finger's tap: press, a short hold, release. Raw mouse events, so that none of Playwright's
+ * own checks run in the page while it is timed.
+ */
+async function tap(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The button has no box to tap');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(60);
+  await page.mouse.up();
+}
+
+async function basketRaises(page: Page, run: ScaleRun): Promise<void> {
+  const card = page.locator('article.product-card').first();
+  await card.waitFor({ timeout: 5000 });
+  await card
+    .getByRole('button', { name: /to basket$/ })
+    .first()
+    .click();
+  const more = card.getByRole('button', { name: /^More / }).first();
+  await more.waitFor({ timeout: 5000 });
+  for (let i = 0; i < BASKET_RAISES; i++) {
+    await armCardChangeWatch(page, more);
+    await tap(page, more);
+    run.basketRaise.push(await watched(page));
+    await page.waitForTimeout(300);
+  }
+}
+
+async function searches(page: Page, run: ScaleRun): Promise<void> {
+  const field = page.getByPlaceholder(appText('search'), { exact: true }).first();
+  await field.waitFor({ timeout: 5000 });
+  for (const [index, letter] of SEARCH_LETTERS.entries()) {
+    await field.click();
+    await armSearchWatch(page, letter);
+    await page.keyboard.press(letter);
+    run.search.push(await watched(page));
+    await page.waitForTimeout(300);
+    if (index === 0) run.resultCards = await countCards(page);
+    await page.keyboard.press('Backspace');
+    await page.waitForTimeout(500);
+  }
+}
+
+export async function scaleRun(
+  browser: Browser,
+  appUrl: string,
+  stored: Record<string, string>,
+): Promise<ScaleRun> {
+  const run: ScaleRun = {
+    sectionsShownMs: null,
+    heapUsedBytes: null,
+    heapTotalBytes: null,
+    search: [],
+    basketRaise: [],
+    homeCards: null,
+    resultCards: null,
+    domNodes: null,
+    problems: [],
+  };
+  const context = await phoneContext(browser, stored);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(appUrl, { waitUntil: 'domcontentloaded' });
+    run.sectionsShownMs = await sectionsShownAt(page, 15_000);
+    if (run.sectionsShownMs === null) {
+      run.problems.push('the page never set the "home-sections-shown" mark');
+      await page.waitForLoadState('load');
+    }
+    // Let what starts right after the first screen (pictures, lazy chunks) finish.
+    await page.waitForTimeout(1500);
+
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? null;
+    run.heapUsedBytes = metric('JSHeapUsedSize');
+    run.heapTotalBytes = metric('JSHeapTotalSize');
+    run.domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    run.homeCards = await countCards(page);
+
+    try {
+      await basketRaises(page, run);
+    } catch (error) {
+      run.problems.push(`basket raise: ${failure(error)}`);
+    }
+    try {
+      await searches(page, run);
+    } catch (error) {
+      run.problems.push(`search: ${failure(error)}`);
+    }
+  } finally {
+    await context.close();
+  }
+  return run;
+}
