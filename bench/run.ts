@@ -24,8 +24,9 @@ import { measureWeight } from './weight';
 // `npm run bench`: the built app as a buyer meets it, against the stand-in backend, in one table.
 // Timings are noisy, so this is not part of `npm test`; each timing is the median of several runs.
 
-const LIGHTHOUSE_RUNS = 5;
-const SCALE_RUNS = 5;
+// Fewer runs (BENCH_LIGHTHOUSE_RUNS, BENCH_SCALE_RUNS) give a quicker, noisier look while working.
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
+const SCALE_RUNS = Number(process.env.BENCH_SCALE_RUNS ?? 5);
 const LARGE = { products: 10_000, subCategories: 1_000, brands: 300 };
 
 const started = Date.now();
