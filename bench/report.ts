@@ -1,6 +1,6 @@
 import { KB, MB, round } from './stats';
 
-/** One line of the table: a figure and, where the issue sets one, its budget. */
+/** One line of the table: a figure and, where one is set, its budget. */
 export interface Row {
   section: string;
   label: string;
