@@ -81,6 +81,12 @@ describe('AddressesProvider', () => {
     const edited = await addresses.editAddress(first, second.addressId ?? '');
     expect(edited.addressId).toBe(second.addressId);
     expect(edited.label).toBe('Renamed');
+    // The edit's own reload must land first, or it could bring the deleted address back.
+    await vi.waitFor(() =>
+      expect(addresses.addresses.find((a) => a.addressId === second.addressId)?.label).toBe(
+        'Renamed',
+      ),
+    );
     await addresses.deleteAddress(second);
     const paths = (await requestLog(server)).map((r) => `${r.method} ${r.path}`);
     expect(paths).toContain(`PATCH /api/addresses/update/${second.addressId}`);
