@@ -136,7 +136,8 @@ function draw(name: string): Canvas {
     case 'ad':
     case 'promo':
     case 'top':
-      c.paint(main, (x, y) => (x + y) % 64 < 32);
+      // Upright stripes: every row of the background is the one above it, which packs to nothing.
+      c.paint(main, (x) => x % 64 < 32);
       c.rect(white, 32, 64, 280, 128, 20);
       c.circle(accent, 400, 128, 80);
       c.rect(dark, 56, 96, 200, 18, 6);
@@ -161,8 +162,14 @@ const CACHE_LIMIT = 2000;
 export function pictureBytes(name: string): Buffer {
   let bytes = cache.get(name);
   if (!bytes) {
-    // Flat colours compress well without row filters, and far faster.
-    bytes = PNG.sync.write(draw(name).png, { filterType: 0, deflateLevel: 6 });
+    // Opaque, so RGB without alpha. The Paeth row filter turns the flat areas, the diagonal
+    // stripes and the shapes' edges into runs of zeros: a picture is a few KB instead of 80-150.
+    bytes = PNG.sync.write(draw(name).png, {
+      colorType: 2,
+      inputColorType: 6,
+      filterType: 4,
+      deflateLevel: 6,
+    });
     if (cache.size >= CACHE_LIMIT) cache.clear();
     cache.set(name, bytes);
   }

@@ -6,7 +6,7 @@ import { TokenSigner, tokenSecret } from './auth';
 import type { ServerContext } from './context';
 import { Faults, type Fault } from './faults';
 import { googleRoutes } from './google/routes';
-import { HttpError } from './http';
+import { compressReply, HttpError } from './http';
 import { isLoopbackOrigin } from './origins';
 import { decodePath, RequestLog, splitUrl } from './request_log';
 import { addressRoutes } from './routes/addresses';
@@ -102,6 +102,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     }
   });
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 10, fields: 20 } });
+  app.addHook('onSend', compressReply);
 
   app.addHook('onRequest', async (request) => {
     const { path, query } = splitUrl(request.raw.url ?? '/');

@@ -5,6 +5,7 @@ import { Wrapper } from '@/controllers/wrapper';
 import { DefaultFirebaseOptions } from '@/firebase_options';
 import { Navigator } from '@/navigation/navigator';
 import { PageStack } from '@/navigation/page_stack';
+import { preferences } from '@/platform/preferences';
 import { push } from '@/platform/push';
 import {
   initializeFirebaseNotifications,
@@ -40,6 +41,9 @@ export function MyApp({ registry, stack }: { registry: Registry; stack: PageStac
 }
 
 async function main(): Promise<void> {
+  // The sign-in restore reads the stored preferences first thing, once the texts are in. A read
+  // now loads the store's web side while the texts load, rather than one round trip after them.
+  preferences.get('firstTimeUse').catch(() => undefined);
   await push.initialize(DefaultFirebaseOptions.currentPlatform);
   const registry = createAppRegistry();
   const stack = new PageStack();

@@ -17,9 +17,17 @@ describe('date texts', () => {
     [parseIso('2024-03-05T23:59:01Z'), '05-03-2024', '05-03-2024 23:59:01'],
     [parseIso('2024-03-05T08:00:00'), '05-03-2024', '05-03-2024 08:00:00'],
     [new IsoDate(new Date(2024, 0, 9, 9, 5, 3), false), '09-01-2024', '09-01-2024 09:05:03'],
+    [parseIso('2024-02-29T23:59:59.999Z'), '29-02-2024', '29-02-2024 23:59:59'],
+    [new Date(987, 6, 4, 23, 0, 0), '04-07-0987', '04-07-0987 23:00:00'],
+    [new Date(10000, 9, 10, 10, 10, 10), '10-10-10000', '10-10-10000 10:10:10'],
   ])('writes %s as %s and %s, in its own zone', (date, day, dayAndTime) => {
     expect(getDate(date)).toBe(day);
     expect(getDateTime(date)).toBe(dayAndTime);
+  });
+
+  it('refuses a date that is not one', () => {
+    expect(() => getDate(new Date(Number.NaN))).toThrow(RangeError);
+    expect(() => getDateTime(new IsoDate(new Date(Number.NaN), true))).toThrow(RangeError);
   });
 });
 

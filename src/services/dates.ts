@@ -1,8 +1,8 @@
-import { format, isAfter, isBefore, startOfDay } from 'date-fns';
 import { IsoDate } from '@/utils/iso_date';
 
 // The app's two date texts and the date picker's range. A date is written in its own zone:
-// a UTC date as UTC, a local one as local time.
+// a UTC date as UTC, a local one as local time. Written out here rather than with a date
+// library: the home page shows dates, and the first screen should not carry one.
 
 function wallClock(date: Date | IsoDate): Date {
   if (date instanceof IsoDate) {
@@ -21,15 +21,27 @@ function wallClock(date: Date | IsoDate): Date {
   return date;
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+function dayText(d: Date): string {
+  if (Number.isNaN(d.getTime())) throw new RangeError('Invalid time value');
+  return `${two(d.getDate())}-${two(d.getMonth() + 1)}-${String(d.getFullYear()).padStart(4, '0')}`;
+}
+
 /** "dd-MM-yyyy" */
 export function getDate(date: Date | IsoDate): string {
-  return format(wallClock(date), 'dd-MM-yyyy');
+  return dayText(wallClock(date));
 }
 
 /** "dd-MM-yyyy HH:mm:ss" */
 export function getDateTime(date: Date | IsoDate): string {
-  return format(wallClock(date), 'dd-MM-yyyy HH:mm:ss');
+  const d = wallClock(date);
+  return `${dayText(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
+
+/** Midnight, local time, of the date's day, as a number to compare. */
+const dayOf = (date: Date) =>
+  new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
 
 let _date: Date | undefined;
 
@@ -63,13 +75,13 @@ export function datePickerRange(now: Date, days?: number): DatePickerRange {
   const first = days === undefined ? now : new Date(now.getTime() + days * DAY_MS);
   const last = new Date(now.getTime() + LAST_OFFSET_DAYS * DAY_MS);
   let initial = days === undefined ? pickerDefaultDate(now) : first;
-  if (isBefore(startOfDay(initial), startOfDay(first))) initial = first;
-  if (isAfter(startOfDay(initial), startOfDay(last))) initial = last;
+  if (dayOf(initial) < dayOf(first)) initial = first;
+  if (dayOf(initial) > dayOf(last)) initial = last;
   return { initial, first, last };
 }
 
 /** Whether a calendar day can be picked within the range (days count, not times of day). */
 export function isSelectableDay(day: Date, range: DatePickerRange): boolean {
-  const d = startOfDay(day);
-  return !isBefore(d, startOfDay(range.first)) && !isAfter(d, startOfDay(range.last));
+  const d = dayOf(day);
+  return d >= dayOf(range.first) && d <= dayOf(range.last);
 }

@@ -1,14 +1,86 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { settings } from '@/settings';
 
 // One Socket.IO connection for the whole app. The client makes a second manager when the same
 // address and namespace are asked for twice, so the socket is made here once and handed out.
+// The client library is not needed for the first screen: it loads on the first connect, and
+// what pages ask of the socket before then (handlers, packets) waits for it, in order.
 
-let socket: Socket | undefined;
+type Handler = (...args: unknown[]) => void;
 
-/** The app's one socket, made (not connected) on first use. */
-export function sharedSocket(): Socket {
-  socket ??= io(settings.socketUrl, { autoConnect: false, transports: ['websocket'] });
+/** The app's one socket: Socket.IO's client, made on first use and connected only when asked. */
+export class SharedSocket {
+  private client?: Socket;
+  private loading?: Promise<Socket>;
+  private readonly handlers: [string, Handler][] = [];
+  private readonly early: [string, unknown[]][] = [];
+  private wanted = false;
+
+  get connected(): boolean {
+    return this.client?.connected ?? false;
+  }
+
+  /** The client socket (not connected by this), loading the library the first time. */
+  load(): Promise<Socket> {
+    this.loading ??= import('socket.io-client').then(
+      ({ io }) => {
+        const client = io(settings.socketUrl, { autoConnect: false, transports: ['websocket'] });
+        for (const [event, handler] of this.handlers.splice(0)) client.on(event, handler);
+        // Packets sent while disconnected wait in the client's buffer until it connects.
+        for (const [event, args] of this.early.splice(0)) client.emit(event, ...args);
+        this.client = client;
+        if (this.wanted) client.connect();
+        return client;
+      },
+      (error: unknown) => {
+        // A later connect tries again.
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  connect(): this {
+    this.wanted = true;
+    if (this.client) this.client.connect();
+    else this.load().catch((error: unknown) => console.log(String(error)));
+    return this;
+  }
+
+  disconnect(): this {
+    this.wanted = false;
+    this.client?.disconnect();
+    return this;
+  }
+
+  on(event: string, handler: Handler): this {
+    if (this.client) this.client.on(event, handler);
+    else this.handlers.push([event, handler]);
+    return this;
+  }
+
+  off(event: string, handler: Handler): this {
+    if (this.client) {
+      this.client.off(event, handler);
+    } else {
+      const index = this.handlers.findIndex(([e, h]) => e === event && h === handler);
+      if (index !== -1) this.handlers.splice(index, 1);
+    }
+    return this;
+  }
+
+  emit(event: string, ...args: unknown[]): this {
+    if (this.client) this.client.emit(event, ...args);
+    else this.early.push([event, args]);
+    return this;
+  }
+}
+
+const socket = new SharedSocket();
+
+/** The app's one socket; the same object for every caller. */
+export function sharedSocket(): SharedSocket {
   return socket;
 }
 
@@ -16,13 +88,16 @@ export function sharedSocket(): Socket {
  * Connects the shared socket (a connected one stays as it is) and adds the four status lines.
  * They stay for the app's life: each caller adds another set.
  */
-export function connectSharedSocket(disconnectionLine = 'Connection Disconnection'): Socket {
+export function connectSharedSocket(disconnectionLine = 'Connection Disconnection'): SharedSocket {
   const shared = sharedSocket();
   shared.connect();
   shared.on('connect', () => console.log('Connection established to socket server'));
   shared.on('disconnect', () => console.log(disconnectionLine));
   shared.on('connect_error', (error) => console.log(String(error)));
-  shared.io.on('error', (error) => console.log(String(error)));
+  shared
+    .load()
+    .then((client) => client.io.on('error', (error) => console.log(String(error))))
+    .catch(() => undefined);
   return shared;
 }
 

@@ -40,6 +40,14 @@ function withUnitValue(map: JsonMap, unit: string, next: (value: number) => numb
   return { ...map, quantities: changed };
 }
 
+/**
+ * Resolves on a later turn of the event loop, after the browser has had its chance to draw: a tap
+ * is shown first, and its store work comes after.
+ */
+function laterTurn(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 function fingerprint(line: CartItems): string {
   return JSON.stringify(line.toMap());
 }
@@ -182,7 +190,10 @@ export class ShoppingCartsProvider extends ChangeNotifier {
   }
 
   private change<T>(task: () => Promise<T>): Promise<T> {
-    return this.enqueue(task).catch((error: unknown) => {
+    return this.enqueue(async () => {
+      await laterTurn();
+      return task();
+    }).catch((error: unknown) => {
       throw logFailure(error);
     });
   }

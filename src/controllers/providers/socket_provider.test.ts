@@ -25,24 +25,34 @@ describe('the shared socket', () => {
     expect(sharedSocket()).toBe(first.socket);
     await settle();
     expect(first.socket.connected).toBe(false);
-    expect(first.socket.io.opts.transports).toEqual(['websocket']);
   });
 
-  it('sends an event emitted before the connection opens once it opens, once', async () => {
+  // The client library loads on the first connect: this runs before anything loaded it.
+  it('keeps what pages ask before the client is there: their handlers, their packets, once', async () => {
     const heard: unknown[] = [];
     const stop = onSocketEvent('edited_order', (payload) => heard.push(payload));
+    const closed = vi.fn();
+    const closeEarly = onSocketEvent('edited_order', closed);
+    closeEarly();
     const socket = sharedSocket();
     socket.emit('add_order', { orderID: 'early-1' });
+    socket.emit('add_order', { orderID: 'early-2' });
     expect(socket.connected).toBe(false);
     const log = vi.spyOn(console, 'log');
-    const provider = new SocketProvider();
-    provider.initSocket();
-    await vi.waitFor(() => expect(heard).toEqual([{ orderID: 'early-1' }]));
+    new SocketProvider().initSocket();
+    await vi.waitFor(() => expect(heard).toEqual([{ orderID: 'early-1' }, { orderID: 'early-2' }]));
     await settle();
-    expect(heard).toHaveLength(1);
+    expect(heard).toHaveLength(2);
+    expect(closed).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('Connection established to socket server');
     log.mockRestore();
     stop();
+  });
+
+  it('is one client, over WebSocket only, once loaded', async () => {
+    const client = await sharedSocket().load();
+    expect(await sharedSocket().load()).toBe(client);
+    expect(client.io.opts.transports).toEqual(['websocket']);
   });
 
   it("runs every open page's handler and stops one when its page closes", async () => {

@@ -1,10 +1,13 @@
-import type { Socket } from 'socket.io-client';
-import { connectSharedSocket, sharedSocket } from '@/controllers/providers/shared_socket';
+import {
+  connectSharedSocket,
+  sharedSocket,
+  type SharedSocket,
+} from '@/controllers/providers/shared_socket';
 import { ChangeNotifier } from '@/state/change_notifier';
 
 /** The app's live connection; creating it does not connect. */
 export class SocketProvider extends ChangeNotifier {
-  readonly socket: Socket = sharedSocket();
+  readonly socket: SharedSocket = sharedSocket();
 
   /** Connects the shared socket and adds its status lines. */
   initSocket(): void {

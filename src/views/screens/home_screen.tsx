@@ -3,6 +3,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ChangeEvent,
@@ -17,7 +18,8 @@ import { ProductsProvider } from '@/controllers/providers/products_provider';
 import { SubCategoriesProvider } from '@/controllers/providers/sub_categories_provider';
 import type { Products } from '@/models/products';
 import { useStack } from '@/navigation/navigator';
-import { useRead, useWatch } from '@/state/hooks';
+import { ChangeNotifier } from '@/state/change_notifier';
+import { useNotifier, useRead, useWatch } from '@/state/hooks';
 import { useTranslations } from '@/translation';
 import { errorText } from '@/utils/api_error';
 import { BottomBarItem } from '@/utils/bottom_navigation';
@@ -26,7 +28,7 @@ import { ConnectivityStatus } from '@/utils/connectivity_status';
 import { cubicBezier } from '@/utils/utilities';
 import { NoConnectionScreen } from '@/views/screens/no_connection_screen';
 import { AnimatedBottomBar } from '@/views/widgets/animated_bottom_bar';
-import { DraggableSheet } from '@/views/widgets/draggable_sheet';
+import { CoveredBySheet, DraggableSheet } from '@/views/widgets/draggable_sheet';
 import { GeneralAdsRow, HomeSections, ProductCardsGrid } from '@/views/widgets/home_sections';
 import { MainAppbar } from '@/views/widgets/main_appbar';
 import './home_screen.css';
@@ -66,13 +68,44 @@ export function greetings(name: string, now: Date = new Date()): string {
   return `Hey ${name}, good evening`;
 }
 
+// The upper-case names and category ids of a loaded list, made once per list: the loaded lists
+// are frozen, so a list's forms never go stale.
+const upperCaseForms = new WeakMap<
+  readonly Products[],
+  { names: readonly string[]; categories: readonly string[] }
+>();
+
+function upperCased(products: readonly Products[]) {
+  const known = upperCaseForms.get(products);
+  if (known) return known;
+  const forms = {
+    names: products.map((product) => product.name.toUpperCase()),
+    categories: products.map((product) => product.category.toUpperCase()),
+  };
+  if (Object.isFrozen(products)) upperCaseForms.set(products, forms);
+  return forms;
+}
+
 /** The products whose name, or else category id, holds the text, whatever the letter case. */
 export function searchProducts(products: readonly Products[], text: string): Products[] {
   const query = text.toUpperCase();
-  return products.filter(
-    (product) =>
-      product.name.toUpperCase().includes(query) || product.category.toUpperCase().includes(query),
-  );
+  const { names, categories } = upperCased(products);
+  const found: Products[] = [];
+  for (let i = 0; i < products.length; i++) {
+    if (names[i].includes(query) || categories[i].includes(query)) found.push(products[i]);
+  }
+  return found;
+}
+
+/** The text of the home page's search field; it outlives the page while the buyer is elsewhere. */
+export class SearchTextController extends ChangeNotifier {
+  text = '';
+
+  setText(text: string): void {
+    if (text === this.text) return;
+    this.text = text;
+    this.notifyListeners();
+  }
 }
 
 export interface CatalogSources {
@@ -350,22 +383,96 @@ function FilterIcon() {
   );
 }
 
+/** The search panel and the greeting: the only part of the list that follows the typing. */
+function HomeHead({ search }: { search: SearchTextController }) {
+  useNotifier(search);
+  const auth = useWatch(AuthProvider);
+  const t = useTranslations();
+  const searching = search.text !== '';
+
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const text = event.target.value;
+    search.setText(text);
+    if (text === '') event.target.blur();
+  };
+
+  return (
+    <div className="home-head">
+      <div className="home-search-panel">
+        <label className="home-search-field">
+          <input
+            type="text"
+            value={search.text}
+            onChange={onChange}
+            placeholder={t.text('search')}
+            aria-label={t.text('search')}
+            enterKeyHint="search"
+          />
+          <FilterIcon />
+        </label>
+      </div>
+      <p className="home-greeting">{searching ? 'Results...' : greetings(auth.user.firstName)}</p>
+    </div>
+  );
+}
+
+/** Makes the upper-case forms of a newly loaded list while the phone is idle, before a search. */
+function usePreparedSearch(products: readonly Products[]): void {
+  useEffect(() => {
+    if (products.length === 0) return;
+    const prepare = () => void upperCased(products);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(prepare, { timeout: 2000 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(prepare, 200);
+    return () => clearTimeout(timer);
+  }, [products]);
+}
+
+/** Tells the sections under the results sheet that they are covered; they are not redrawn. */
+function CoveredWhileSearching({
+  search,
+  children,
+}: {
+  search: SearchTextController;
+  children: ReactNode;
+}) {
+  useNotifier(search);
+  return <CoveredBySheet.Provider value={search.text !== ''}>{children}</CoveredBySheet.Provider>;
+}
+
+/** The results sheet, while there is search text. */
+function SearchResults({ search }: { search: SearchTextController }) {
+  useNotifier(search);
+  const products = useWatch(ProductsProvider);
+  const t = useTranslations();
+  const text = search.text;
+  const all = products.allProducts;
+  usePreparedSearch(all);
+  const results = useMemo(() => (text === '' ? [] : searchProducts(all, text)), [all, text]);
+  if (text === '') return null;
+  return (
+    <DraggableSheet minShare={0.76} maxShare={0.82} label="Results...">
+      {results.length > 0 ? (
+        <ProductCardsGrid products={results} />
+      ) : (
+        <p className="home-nothing">{t.text('nothingToShow')}</p>
+      )}
+    </DraggableSheet>
+  );
+}
+
 function HomePage({
-  searchText,
-  onSearchChanged,
+  search,
   catalogLoaded,
   navigateToAllCategoriesScreen,
 }: {
-  searchText: string;
-  onSearchChanged: (text: string) => void;
+  search: SearchTextController;
   catalogLoaded: boolean;
   navigateToAllCategoriesScreen: () => void;
 }) {
-  const auth = useWatch(AuthProvider);
   const connectivity = useWatch(ConnectivityService);
-  useWatch(CategoriesProvider);
-  const products = useWatch(ProductsProvider);
-  const t = useTranslations();
   const offline = connectivity.status === ConnectivityStatus.Offline;
 
   useEffect(() => {
@@ -374,48 +481,17 @@ function HomePage({
 
   if (offline) return <NoConnectionScreen />;
 
-  const searching = searchText !== '';
-  const searchResults = searching ? searchProducts(products.allProducts, searchText) : [];
-
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const text = event.target.value;
-    onSearchChanged(text);
-    if (text === '') event.target.blur();
-  };
-
+  // The typing redraws the head and the sheet only; the sections draw from their own lists.
   return (
     <div className="home-page">
       <div className="home-list">
-        <div className="home-head">
-          <div className="home-search-panel">
-            <label className="home-search-field">
-              <input
-                type="text"
-                value={searchText}
-                onChange={onChange}
-                placeholder={t.text('search')}
-                aria-label={t.text('search')}
-                enterKeyHint="search"
-              />
-              <FilterIcon />
-            </label>
-          </div>
-          <p className="home-greeting">
-            {searching ? 'Results...' : greetings(auth.user.firstName)}
-          </p>
-        </div>
-        <GeneralAdsRow />
-        <HomeSections navigateToAllCategoriesScreen={navigateToAllCategoriesScreen} />
+        <HomeHead search={search} />
+        <CoveredWhileSearching search={search}>
+          <GeneralAdsRow />
+          <HomeSections navigateToAllCategoriesScreen={navigateToAllCategoriesScreen} />
+        </CoveredWhileSearching>
       </div>
-      {searching && (
-        <DraggableSheet minShare={0.76} maxShare={0.82} label="Results...">
-          {searchResults.length > 0 ? (
-            <ProductCardsGrid products={searchResults} />
-          ) : (
-            <p className="home-nothing">{t.text('nothingToShow')}</p>
-          )}
-        </DraggableSheet>
-      )}
+      <SearchResults search={search} />
     </div>
   );
 }
@@ -433,7 +509,7 @@ export function HomeScreen({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
   const products = useRead(ProductsProvider);
   const ads = useRead(AdsProvider);
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [searchText, setSearchText] = useState('');
+  const [search] = useState(() => new SearchTextController());
   const [catalogLoaded, setCatalogLoaded] = useState(false);
   const [controller] = useState(() => new PageController());
   const started = useRef(false);
@@ -468,8 +544,7 @@ export function HomeScreen({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
       case 0:
         return (
           <HomePage
-            searchText={searchText}
-            onSearchChanged={setSearchText}
+            search={search}
             catalogLoaded={catalogLoaded}
             navigateToAllCategoriesScreen={navigateToAllCategoriesScreen}
           />

@@ -1,5 +1,18 @@
-import { useEffect, useRef, useState, type ReactNode, type PointerEvent } from 'react';
+import {
+  createContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type PointerEvent,
+} from 'react';
 import './draggable_sheet.css';
+
+/**
+ * True under a view that a sheet lies over: what moves by itself there (carousels, shimmers)
+ * rests, as nobody sees it and each of its frames would slow the sheet's own.
+ */
+export const CoveredBySheet = createContext(false);
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 

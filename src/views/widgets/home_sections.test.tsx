@@ -24,6 +24,7 @@ import {
 import { HomeScreen } from '@/views/screens/home_screen';
 import {
   firstPerSubCategory,
+  HomeSections,
   homePriceText,
   newArrivalsSelection,
   restoreCategoryAfterViewAll,
@@ -231,5 +232,40 @@ describe('HomeSections', () => {
     await screen.findByRole('heading', { name: 'Drinks' });
     expect(get(CategoriesProvider).selectedCategory.id).toBe('2');
     expect(get(ProductsProvider).allProducts).toHaveLength(6);
+  });
+});
+
+describe('the new arrivals while the products load', () => {
+  const placeholders = () => document.querySelectorAll('.home-product-row-placeholder');
+
+  it.each([
+    ['with new arrivals gives it to the section', true],
+    ['without new arrivals gives it up', false],
+  ])('holds their place until the products come; a list %s', async (_, tagged) => {
+    const wire = catalog();
+    if (!tagged) {
+      for (const row of wire.products)
+        row.comments = String(row.comments).replace('NEW ARRIVALS|', '');
+    }
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const asked = serveCatalog(wire, { products: held });
+    mountInApp(<HomeScreen />);
+    await waitFor(() => expect(asked).toContain('products'));
+    expect(placeholders()).toHaveLength(3);
+    expect(screen.queryByRole('region', { name: 'New arrivals' })).not.toBeInTheDocument();
+
+    release();
+    await waitFor(() => expect(placeholders()).toHaveLength(0));
+    expect(screen.queryByRole('region', { name: 'New arrivals' }) !== null).toBe(tagged);
+  });
+
+  it('gives their place up once the catalog load has ended without products', () => {
+    const { registry } = mountInApp(
+      <HomeSections navigateToAllCategoriesScreen={() => undefined} catalogLoading={false} />,
+    );
+    expect(registry.get(ProductsProvider).allProducts).toHaveLength(0);
+    expect(placeholders()).toHaveLength(0);
+    expect(screen.queryByRole('region', { name: 'New arrivals' })).not.toBeInTheDocument();
   });
 });

@@ -1,10 +1,11 @@
 import {
   memo,
-  useCallback,
+  useContext,
   useEffect,
-  useLayoutEffect,
+  useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type ReactNode,
 } from 'react';
 import { AdsProvider } from '@/controllers/providers/ads_provider';
@@ -28,6 +29,7 @@ import { errorText } from '@/utils/api_error';
 import { cssColor, favoriteColors } from '@/utils/colors';
 import { decimalText } from '@/utils/decimal_text';
 import { Sortings } from '@/utils/enums';
+import { CoveredBySheet } from '@/views/widgets/draggable_sheet';
 import { LabelButton } from '@/views/widgets/label_button';
 import { MainCategoriesCardWidget } from '@/views/widgets/main_categories_card_widget';
 import { NetworkImage, uploadsUrl } from '@/views/widgets/network_image';
@@ -116,8 +118,12 @@ function nearestScroller(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
-/** A horizontal row of product cards as high as its box, each card `heightRatio` × its width. */
-export function ProductCardsRow({
+/**
+ * A horizontal row of product cards as high as its box, each card `heightRatio` × its width. The
+ * cells are sized by the style sheet from the row's height (a size container), so drawing the
+ * row measures nothing; the cards drawn follow the row once it has been laid out or scrolled.
+ */
+export const ProductCardsRow = memo(function ProductCardsRow({
   products,
   heightRatio,
   gap = 10,
@@ -127,62 +133,72 @@ export function ProductCardsRow({
   gap?: number;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [box, setBox] = useState({ width: 0, height: 0 });
   const [range, setRange] = useState({ first: 0, last: UNMEASURED_COUNT - 1 });
-  const cardHeight = box.height;
-  const cardWidth = cardHeight / heightRatio;
-  const step = cardWidth + gap;
 
-  const measure = useCallback(() => {
+  // Read in a resize observer's call and on scroll, when layout is already done: never while the
+  // row is being drawn.
+  useEffect(() => {
     const row = ref.current;
     if (!row) return;
-    const width = row.clientWidth;
-    const height = row.clientHeight;
-    setBox((old) => (old.width === width && old.height === height ? old : { width, height }));
-    if (width <= 0 || height <= 0) return;
-    const itemStep = height / heightRatio + gap;
-    const first = Math.max(0, Math.floor(row.scrollLeft / itemStep) - OVERSCAN);
-    const last = Math.ceil((row.scrollLeft + width) / itemStep) + OVERSCAN;
-    setRange((old) => (old.first === first && old.last === last ? old : { first, last }));
+    const measure = () => {
+      const width = row.clientWidth;
+      const height = row.clientHeight;
+      if (width <= 0 || height <= 0) return;
+      const step = height / heightRatio + gap;
+      const first = Math.max(0, Math.floor(row.scrollLeft / step) - OVERSCAN);
+      const last = Math.ceil((row.scrollLeft + width) / step) + OVERSCAN;
+      setRange((old) => (old.first === first && old.last === last ? old : { first, last }));
+    };
+    row.addEventListener('scroll', measure, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(row);
+    return () => {
+      row.removeEventListener('scroll', measure);
+      observer?.disconnect();
+    };
   }, [heightRatio, gap]);
 
-  useLayoutEffect(() => {
-    measure();
-    const row = ref.current;
-    if (!row || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(row);
-    return () => observer.disconnect();
-  }, [measure]);
-
-  const measured = box.width > 0 && box.height > 0;
   const last = Math.min(products.length - 1, range.last);
   const shown: ReactNode[] = [];
-  for (let i = measured ? range.first : 0; i <= last; i++) {
+  for (let i = range.first; i <= last; i++) {
     const product = products[i];
     shown.push(
       <div
         key={product.id}
         className="product-cards-row-cell"
-        style={measured ? { left: i * step, width: cardWidth, height: cardHeight } : undefined}
+        style={{ '--index': i } as CSSProperties}
       >
         <ProductCardItem product={product} />
       </div>,
     );
   }
   return (
-    <div ref={ref} className="product-cards-row" onScroll={measure}>
+    <div
+      ref={ref}
+      className="product-cards-row"
+      style={{ '--ratio': heightRatio, '--gap': `${gap}px` } as CSSProperties}
+    >
       <div
         className="product-cards-row-track"
-        style={measured ? { width: Math.max(0, products.length * step - gap) } : undefined}
+        style={{ '--count': products.length } as CSSProperties}
       >
         {shown}
       </div>
     </div>
   );
-}
+});
 
-/** A grid of product cards that scrolls with the list or sheet around it. */
+/**
+ * The rows a grid draws before it knows where its scroller stands: what a phone's results sheet
+ * shows. The rows around them follow once the grid has been laid out, after its first paint.
+ */
+const FIRST_GRID_ROWS = 2;
+
+/**
+ * A grid of product cards that scrolls with the list or sheet around it. Its cells are sized by
+ * the style sheet from the grid's width, so showing it measures nothing; the rows drawn follow
+ * the scroller once it moves or changes size.
+ */
 export function ProductCardsGrid({
   products,
   columns = 2,
@@ -196,48 +212,45 @@ export function ProductCardsGrid({
   spacing?: number;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  const [range, setRange] = useState({ first: 0, last: UNMEASURED_COUNT / 2 });
+  const [range, setRange] = useState({ first: 0, last: FIRST_GRID_ROWS - 1 });
   const rows = Math.ceil(products.length / columns);
-  const cellWidth = (width - (columns - 1) * spacing) / columns;
-  const cellHeight = cellWidth / ratio;
-  const rowStep = cellHeight + spacing;
 
-  const measure = useCallback(() => {
+  // Read in a resize observer's call and on scroll, when layout is already done: never while the
+  // grid is being drawn.
+  useEffect(() => {
     const grid = ref.current;
-    if (!grid) return;
-    const gridWidth = grid.clientWidth;
-    setWidth(gridWidth);
-    const scroller = nearestScroller(grid);
-    if (gridWidth <= 0 || !scroller || scroller.clientHeight <= 0) return;
-    const step = (gridWidth - (columns - 1) * spacing) / columns / ratio + spacing;
-    const offset =
-      grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    const top = scroller.scrollTop - offset;
-    const first = Math.max(0, Math.floor(top / step) - OVERSCAN);
-    const last = Math.ceil((top + scroller.clientHeight) / step) + OVERSCAN;
-    setRange((old) => (old.first === first && old.last === last ? old : { first, last }));
-  }, [columns, ratio, spacing]);
-
-  useLayoutEffect(() => {
-    measure();
-    const grid = ref.current;
-    if (!grid) return;
-    const scroller = nearestScroller(grid);
-    scroller?.addEventListener('scroll', measure, { passive: true });
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    observer?.observe(grid);
-    if (scroller) observer?.observe(scroller);
+    if (!grid || typeof ResizeObserver === 'undefined') return;
+    let scroller: HTMLElement | null = null;
+    const measure = () => {
+      const width = grid.clientWidth;
+      if (!scroller) {
+        scroller = nearestScroller(grid);
+        if (!scroller) return;
+        scroller.addEventListener('scroll', measure, { passive: true });
+        observer.observe(scroller);
+      }
+      if (width <= 0 || scroller.clientHeight <= 0) return;
+      const step = (width - (columns - 1) * spacing) / columns / ratio + spacing;
+      const offset =
+        grid.getBoundingClientRect().top -
+        scroller.getBoundingClientRect().top +
+        scroller.scrollTop;
+      const top = scroller.scrollTop - offset;
+      const first = Math.max(0, Math.floor(top / step) - OVERSCAN);
+      const last = Math.max(first, Math.ceil((top + scroller.clientHeight) / step) + OVERSCAN);
+      setRange((old) => (old.first === first && old.last === last ? old : { first, last }));
+    };
+    const observer = new ResizeObserver(measure);
+    observer.observe(grid);
     return () => {
       scroller?.removeEventListener('scroll', measure);
-      observer?.disconnect();
+      observer.disconnect();
     };
-  }, [measure]);
+  }, [columns, ratio, spacing]);
 
-  const measured = width > 0;
   const lastRow = Math.min(rows - 1, range.last);
   const shown: ReactNode[] = [];
-  for (let row = measured ? range.first : 0; row <= lastRow; row++) {
+  for (let row = range.first; row <= lastRow; row++) {
     for (let column = 0; column < columns; column++) {
       const product = products[row * columns + column];
       if (!product) break;
@@ -245,16 +258,7 @@ export function ProductCardsGrid({
         <div
           key={product.id}
           className="product-cards-grid-cell"
-          style={
-            measured
-              ? {
-                  top: row * rowStep,
-                  left: column * (cellWidth + spacing),
-                  width: cellWidth,
-                  height: cellHeight,
-                }
-              : undefined
-          }
+          style={{ '--row': row, '--column': column } as CSSProperties}
         >
           <ProductCardItem product={product} />
         </div>,
@@ -265,9 +269,13 @@ export function ProductCardsGrid({
     <div
       ref={ref}
       className="product-cards-grid"
-      style={measured ? { height: Math.max(0, rows * rowStep - spacing) } : undefined}
+      style={
+        { '--columns': columns, '--ratio': ratio, '--spacing': `${spacing}px` } as CSSProperties
+      }
     >
-      {shown}
+      <div className="product-cards-grid-track" style={{ '--rows': rows } as CSSProperties}>
+        {shown}
+      </div>
     </div>
   );
 }
@@ -280,16 +288,19 @@ function AdsRow({
   tileHeight,
   share,
   onTap,
+  first = false,
 }: {
   ads: readonly Ads[];
   height: number;
   tileHeight: number;
   share: number;
   onTap?: (ad: Ads) => void;
+  /** The row at the top of the page: its first tile is the largest picture of the first screen. */
+  first?: boolean;
 }) {
   return (
     <div className="home-plain-row" style={{ height }}>
-      {ads.map((ad) => (
+      {ads.map((ad, index) => (
         <button
           key={ad.id}
           type="button"
@@ -303,6 +314,7 @@ function AdsRow({
             width="100%"
             height="100%"
             fit="fill"
+            priority={first && index === 0}
           />
         </button>
       ))}
@@ -326,6 +338,7 @@ export function GeneralAdsRow() {
       tileHeight={110}
       share={0.8}
       onTap={(ad) => void open(ad).catch(logFailure)}
+      first
     />
   );
 }
@@ -353,10 +366,16 @@ function LocalProductsAdsRow() {
 function BestSellersRow() {
   const categories = useWatch(CategoriesProvider);
   const subCategories = useWatch(SubCategoriesProvider);
-  const items = categories.allCategories.flatMap((category) => {
-    const subs = subCategories.allSubCategories.filter((sub) => sub.category === category.id);
-    return subs.length >= 4 ? [{ category, subs: subs.slice(0, 4) }] : [];
-  });
+  const allCategories = categories.allCategories;
+  const allSubCategories = subCategories.allSubCategories;
+  const items = useMemo(
+    () =>
+      allCategories.flatMap((category) => {
+        const subs = allSubCategories.filter((sub) => sub.category === category.id);
+        return subs.length >= 4 ? [{ category, subs: subs.slice(0, 4) }] : [];
+      }),
+    [allCategories, allSubCategories],
+  );
   return (
     <div className="home-plain-row" style={{ height: 230 }}>
       {items.map(({ category, subs }) => (
@@ -439,7 +458,7 @@ function CategoriesRow() {
 }
 
 /** The home product row of the new arrivals: its facts and prices, a tap opens the product. */
-function HomeProductRow({ product }: { product: Products }) {
+const HomeProductRow = memo(function HomeProductRow({ product }: { product: Products }) {
   const stack = useStack();
   const poster = product.poster[0] ?? '';
   const facts =
@@ -469,18 +488,38 @@ function HomeProductRow({ product }: { product: Products }) {
       />
     </button>
   );
+});
+
+/**
+ * Holds the new arrivals' place at its final size while the products are on their way, so that
+ * the sections below do not jump down when they come.
+ */
+function NewArrivalsPlaceholder() {
+  return (
+    <div className="home-section" aria-busy="true">
+      <div className="home-title-row">
+        <span className="home-title-row-space" />
+      </div>
+      <div className="home-new-arrivals">
+        {BLANK_CARDS.map((i) => (
+          <Shimmer key={i} className="home-product-row-placeholder" />
+        ))}
+      </div>
+    </div>
+  );
 }
 
-function NewArrivals() {
+function NewArrivals({ catalogLoading }: { catalogLoading: boolean }) {
   const products = useWatch(ProductsProvider);
   const subCategories = useWatch(SubCategoriesProvider);
   const categories = useWatch(CategoriesProvider);
   const stack = useStack();
   const t = useTranslations();
-  const selection = newArrivalsSelection(
-    products.filteredProducts('new arrivals'),
-    subCategories.allSubCategories,
-  );
+  const tagged = products.filteredProducts('new arrivals');
+  const all = subCategories.allSubCategories;
+  const selection = useMemo(() => newArrivalsSelection(tagged, all), [tagged, all]);
+  // No product list yet in this run (a list loaded before stays shown while it reloads).
+  if (catalogLoading && products.version === 0) return <NewArrivalsPlaceholder />;
   if (selection.length === 0) return null;
   return (
     <section className="home-section" aria-label={t.text('newArrivals')}>
@@ -519,7 +558,9 @@ function TaggedSection({
   const stack = useStack();
   const t = useTranslations();
   const tagged = products.filteredProducts(tag);
-  const selection = firstPerSubCategory(tagged, subCategories.allSubCategories);
+  const all = subCategories.allSubCategories;
+  // The same lists give the same selection: the row of cards is not drawn again for nothing.
+  const selection = useMemo(() => firstPerSubCategory(tagged, all), [tagged, all]);
   if (selection.length === 0) return null;
   const title = t.text(titleKey);
   return (
@@ -546,14 +587,29 @@ function TopBrandsCarousel({
 }) {
   const [index, setIndex] = useState(0);
   const [touched, setTouched] = useState(false);
+  const [inSight, setInSight] = useState(true);
   const isTop = useIsTop();
+  const covered = useContext(CoveredBySheet);
+  const ref = useRef<HTMLDivElement>(null);
   const count = brands.length;
 
+  // Out of sight (scrolled away, or under the search sheet) it rests: no turn redraws the page.
   useEffect(() => {
-    if (count === 0 || touched || !isTop) return;
+    const element = ref.current;
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry) setInSight(entry.isIntersecting);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    if (count === 0 || touched || !isTop || !inSight || covered) return;
     const timer = setInterval(() => setIndex((i) => i + 1), 3000);
     return () => clearInterval(timer);
-  }, [count, touched, isTop]);
+  }, [count, touched, isTop, inSight, covered]);
 
   const tiles: ReactNode[] = [];
   if (count > 0) {
@@ -579,6 +635,7 @@ function TopBrandsCarousel({
   const release = () => setTouched(false);
   return (
     <div
+      ref={ref}
       className="home-brands-carousel"
       onPointerDown={() => setTouched(true)}
       onPointerUp={release}
@@ -610,7 +667,7 @@ function TopBrands() {
   };
 
   return (
-    <section className="home-section" aria-label={t.text('dealingWithTopBrands')}>
+    <section className="home-section home-top-brands" aria-label={t.text('dealingWithTopBrands')}>
       <TitleRow title={t.text('dealingWithTopBrands')} />
       <NetworkImage
         src={uploadsUrl('top_brands.png')}
@@ -641,8 +698,14 @@ function ForwardIcon() {
  */
 export const HomeSections = memo(function HomeSections({
   navigateToAllCategoriesScreen,
+  catalogLoading = true,
 }: {
   navigateToAllCategoriesScreen: () => void;
+  /**
+   * False once the home screen's catalog load has ended, loaded or not: a section still waiting
+   * for its list then gives up its place. Until then a section waits for a list of this run.
+   */
+  catalogLoading?: boolean;
 }) {
   const t = useTranslations();
   const stack = useStack();
@@ -653,12 +716,18 @@ export const HomeSections = memo(function HomeSections({
         <ViewAllButton onTap={navigateToAllCategoriesScreen} />
       </div>
       <CategoriesRow />
-      <NewArrivals />
-      <section className="home-section" aria-label={t.text('BestSellingFromOurStores')}>
+      <NewArrivals catalogLoading={catalogLoading} />
+      <section
+        className="home-section home-best-selling"
+        aria-label={t.text('BestSellingFromOurStores')}
+      >
         <TitleRow title={t.text('BestSellingFromOurStores')} />
         <BestSellersRow />
       </section>
-      <section className="home-section" aria-label={t.text('proudlyMadeInOurCountry')}>
+      <section
+        className="home-section home-local-products"
+        aria-label={t.text('proudlyMadeInOurCountry')}
+      >
         <button
           type="button"
           className="home-title-row home-title-link"

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { settings } from '@/settings';
 import { assetUrl } from '@/utils/utilities';
 import { Shimmer } from '@/views/widgets/shimmer';
@@ -15,11 +15,47 @@ export function uploadsUrl(fileName: string): string {
 // Pictures already shown once in this run draw at once when a view shows them again.
 const loaded = new Set<string>();
 
+// A picture is fetched once its box comes within this distance of sight, in the page and in the
+// rows that scroll sideways: on a slow line the pictures on screen do not share it with the
+// ones further down or past the first tiles of a row.
+const NEAR = '200px';
+
+let nearObserver: IntersectionObserver | undefined;
+const onNear = new WeakMap<Element, () => void>();
+
+/** Calls `near` once the element comes near the screen; the function returned stops waiting. */
+function whenNear(element: Element, near: () => void): () => void {
+  nearObserver ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting) continue;
+        const callback = onNear.get(entry.target);
+        onNear.delete(entry.target);
+        nearObserver?.unobserve(entry.target);
+        callback?.();
+      }
+    },
+    // scrollMargin widens what the scrolling boxes on the way let through, not only the screen.
+    { rootMargin: NEAR, scrollMargin: NEAR } as IntersectionObserverInit,
+  );
+  const observer = nearObserver;
+  onNear.set(element, near);
+  observer.observe(element);
+  return () => {
+    onNear.delete(element);
+    observer.unobserve(element);
+  };
+}
+
+const canWatchSight = () => typeof IntersectionObserver !== 'undefined';
+
 type Status = 'loading' | 'loaded' | 'failed';
 
 /**
- * A network picture in a box of fixed size (nothing moves when it arrives), loaded lazily, with
- * a shimmer over the placeholder until it is there and in its place when it cannot be loaded.
+ * A network picture in a box of fixed size (nothing moves when it arrives), fetched when it comes
+ * near the screen, with a shimmer over the placeholder until it is there and in its place when it
+ * cannot be loaded. `priority` marks a picture of the first screen: fetched at once, ahead of
+ * the others.
  */
 export function NetworkImage({
   src,
@@ -29,6 +65,7 @@ export function NetworkImage({
   fit = 'contain',
   className = '',
   style,
+  priority = false,
 }: {
   src: string;
   alt?: string;
@@ -37,11 +74,14 @@ export function NetworkImage({
   fit?: CSSProperties['objectFit'];
   className?: string;
   style?: CSSProperties;
+  priority?: boolean;
 }) {
   const [state, setState] = useState<{ src: string; status: Status }>({
     src,
     status: loaded.has(src) ? 'loaded' : 'loading',
   });
+  const [near, setNear] = useState(() => priority || loaded.has(src) || !canWatchSight());
+  const box = useRef<HTMLDivElement>(null);
   // A view handed another picture starts over for it.
   const status: Status = state.src === src ? state.status : loaded.has(src) ? 'loaded' : 'loading';
   const settle = (next: Status) => {
@@ -49,20 +89,27 @@ export function NetworkImage({
     setState({ src, status: next });
   };
 
+  useEffect(() => {
+    const element = box.current;
+    if (near || !element) return;
+    return whenNear(element, () => setNear(true));
+  }, [near]);
+
+  const shown = near || priority || loaded.has(src);
   return (
     <div
+      ref={box}
       className={`network-image ${className}`}
       style={{ width, height, ...style }}
       data-status={status}
     >
-      {status !== 'failed' && src !== '' && (
+      {shown && status !== 'failed' && src !== '' && (
         <img
           key={src}
           src={src}
           alt={alt}
-          loading="lazy"
           decoding="async"
-          className={status === 'loaded' ? undefined : 'pending'}
+          fetchPriority={priority ? 'high' : undefined}
           style={{ objectFit: fit }}
           onLoad={() => settle('loaded')}
           onError={() => settle('failed')}

@@ -1,4 +1,4 @@
-import { memo, useCallback, useSyncExternalStore, type MouseEvent } from 'react';
+import { memo, useCallback, useReducer, useSyncExternalStore, type MouseEvent } from 'react';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
 import { CartItems } from '@/models/cart_items';
 import type { Products } from '@/models/products';
@@ -145,9 +145,20 @@ function PriceRow({
   onMinus: () => void;
   onPick: (current: Quantities) => void;
 }) {
+  // A raise or a lowering changes the line's own quantity record at once: the row draws it
+  // then, alone, without waiting for the basket to be stored and read back.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const inBasket = line !== undefined;
   const current = currentQuantity(line, price.unit);
   const priceText = `${decimalText(price.value)} ${price.currency}`;
+  const plus = () => {
+    onPlus();
+    redraw();
+  };
+  const minus = () => {
+    onMinus();
+    redraw();
+  };
   return (
     <div className={light ? 'product-row light' : 'product-row'} onClick={stop}>
       {inBasket && (
@@ -156,7 +167,7 @@ function PriceRow({
             type="button"
             className="product-row-button"
             aria-label={current.value === 0.5 ? `Remove ${price.unit}` : `Less ${price.unit}`}
-            onClick={onMinus}
+            onClick={minus}
           >
             <Icon path={current.value === 0.5 ? ICONS.trash : ICONS.minus} />
           </button>
@@ -183,7 +194,7 @@ function PriceRow({
         type="button"
         className="product-row-button"
         aria-label={inBasket ? `More ${price.unit}` : `Add ${price.unit} to basket`}
-        onClick={onPlus}
+        onClick={plus}
       >
         <Icon path={inBasket ? ICONS.plus : ICONS.add} />
       </button>

@@ -1,0 +1,81 @@
+import { act, render } from '@testing-library/react';
+import { NetworkImage, PLACEHOLDER_IMAGE } from '@/views/widgets/network_image';
+
+// A screen whose sight the test moves: an element "comes near" when the test says so.
+const watched = vi.hoisted(
+  () => new Map<Element, (entries: Partial<IntersectionObserverEntry>[]) => void>(),
+);
+
+class TestObserver {
+  constructor(private readonly callback: IntersectionObserverCallback) {}
+  observe(element: Element) {
+    watched.set(element, (entries) =>
+      this.callback(
+        entries as IntersectionObserverEntry[],
+        this as unknown as IntersectionObserver,
+      ),
+    );
+  }
+  unobserve(element: Element) {
+    watched.delete(element);
+  }
+  disconnect() {}
+}
+
+beforeAll(() => vi.stubGlobal('IntersectionObserver', TestObserver));
+afterAll(() => vi.unstubAllGlobals());
+
+function comeNear(box: Element) {
+  const report = watched.get(box);
+  if (!report) throw new Error('The box is not waiting to come near');
+  act(() => report([{ target: box, isIntersecting: true }]));
+}
+
+const pictures = (container: HTMLElement) =>
+  [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+
+describe('NetworkImage', () => {
+  it('fetches its picture only once its box comes near the screen, and keeps it', () => {
+    const { container } = render(<NetworkImage src="/api/uploads/a.png" width={80} height={70} />);
+    const box = container.firstElementChild!;
+    expect(pictures(container)).toEqual([PLACEHOLDER_IMAGE]);
+
+    act(() => watched.get(box)?.([{ target: box, isIntersecting: false }]));
+    expect(pictures(container)).toEqual([PLACEHOLDER_IMAGE]);
+
+    comeNear(box);
+    expect(pictures(container)).toEqual(['/api/uploads/a.png', PLACEHOLDER_IMAGE]);
+    expect(watched.has(box)).toBe(false);
+  });
+
+  it('fetches a first-screen picture at once, ahead of the others', () => {
+    const { container } = render(
+      <NetworkImage src="/api/uploads/ad.png" width="100%" height={110} priority />,
+    );
+    const picture = container.querySelector('img[src="/api/uploads/ad.png"]');
+    expect(picture).toHaveAttribute('fetchpriority', 'high');
+    expect(watched.has(container.firstElementChild!)).toBe(false);
+  });
+
+  it('draws a picture shown once before at once, without waiting or a shimmer', () => {
+    const first = render(<NetworkImage src="/api/uploads/b.png" width={80} height={70} />);
+    comeNear(first.container.firstElementChild!);
+    const img = first.container.querySelector('img[src="/api/uploads/b.png"]')!;
+    act(() => img.dispatchEvent(new Event('load')));
+    first.unmount();
+
+    const again = render(<NetworkImage src="/api/uploads/b.png" width={80} height={70} />);
+    expect(pictures(again.container)).toEqual(['/api/uploads/b.png']);
+    expect(again.container.querySelector('.shimmer')).toBeNull();
+  });
+
+  it('stops waiting when it goes before coming near', () => {
+    const { container, unmount } = render(
+      <NetworkImage src="/api/uploads/c.png" width={80} height={70} />,
+    );
+    const box = container.firstElementChild!;
+    expect(watched.has(box)).toBe(true);
+    unmount();
+    expect(watched.has(box)).toBe(false);
+  });
+});
