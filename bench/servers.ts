@@ -51,11 +51,15 @@ export async function returningBuyer(
   phone = '+243812345678',
   password = 'amani2026',
 ): Promise<Record<string, string>> {
-  const reply = await fetch(`${backend.apiUrl}/buyers/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-    body: JSON.stringify({ phone, password }),
-  });
+  const signIn = () =>
+    fetch(`${backend.apiUrl}/buyers/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+      body: JSON.stringify({ phone, password }),
+    });
+  // After a restart on the same port, the first request may go out on a pooled connection
+  // that the previous server closed; one more try takes a fresh one.
+  const reply = await signIn().catch(() => signIn());
   if (!reply.ok) throw new Error(`Sign-in of the demo buyer failed: HTTP ${reply.status}`);
   const body = (await reply.json()) as { contentData: Record<string, unknown>; authToken: string };
   const buyer = { ...body.contentData };
