@@ -248,6 +248,18 @@ describe('HomeScreen', () => {
     );
   });
 
+  it('drops the new arrivals placeholder once a failed load has ended the sequence', async () => {
+    const wire = catalog();
+    delete (wire as unknown as Record<string, unknown>).categories;
+    const asked = serveCatalog(wire);
+    mountInApp(<HomeScreen />);
+    await waitFor(() => expect(asked).toContain('categories'));
+    await waitFor(() =>
+      expect(document.querySelector('.home-section[aria-busy="true"]')).toBeNull(),
+    );
+    expect(asked).not.toContain('products');
+  });
+
   it('opens the pharma dialog with its fixed texts from the Pharma card', async () => {
     const { stack } = await mountHome();
     await screen.findByText('Pharma');

@@ -466,10 +466,13 @@ function SearchResults({ search }: { search: SearchTextController }) {
 function HomePage({
   search,
   catalogLoaded,
+  catalogSettled,
   navigateToAllCategoriesScreen,
 }: {
   search: SearchTextController;
   catalogLoaded: boolean;
+  /** The load sequence has ended, whatever its outcome. */
+  catalogSettled: boolean;
   navigateToAllCategoriesScreen: () => void;
 }) {
   const connectivity = useWatch(ConnectivityService);
@@ -488,7 +491,10 @@ function HomePage({
         <HomeHead search={search} />
         <CoveredWhileSearching search={search}>
           <GeneralAdsRow />
-          <HomeSections navigateToAllCategoriesScreen={navigateToAllCategoriesScreen} />
+          <HomeSections
+            navigateToAllCategoriesScreen={navigateToAllCategoriesScreen}
+            catalogLoading={!catalogSettled}
+          />
         </CoveredWhileSearching>
       </div>
       <SearchResults search={search} />
@@ -511,6 +517,7 @@ export function HomeScreen({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [search] = useState(() => new SearchTextController());
   const [catalogLoaded, setCatalogLoaded] = useState(false);
+  const [catalogSettled, setCatalogSettled] = useState(false);
   const [controller] = useState(() => new PageController());
   const started = useRef(false);
 
@@ -519,9 +526,12 @@ export function HomeScreen({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void refreshData({ auth, brands, categories, subCategories, products, ads }).then((loaded) => {
-      if (loaded) setCatalogLoaded(true);
-    });
+    // A failed sequence ends the sections' placeholders too: they then show what is there.
+    void refreshData({ auth, brands, categories, subCategories, products, ads })
+      .then((loaded) => {
+        if (loaded) setCatalogLoaded(true);
+      })
+      .finally(() => setCatalogSettled(true));
   }, [auth, brands, categories, subCategories, products, ads]);
 
   const navigateToAllCategoriesScreen = useCallback(() => {
@@ -546,6 +556,7 @@ export function HomeScreen({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
           <HomePage
             search={search}
             catalogLoaded={catalogLoaded}
+            catalogSettled={catalogSettled}
             navigateToAllCategoriesScreen={navigateToAllCategoriesScreen}
           />
         );
