@@ -104,7 +104,7 @@ export function CartScreen() {
       <header className="cart-bar">
         <button
           type="button"
-          className="cart-bar-back"
+          className="icon-button cart-bar-back"
           aria-label="Back"
           onClick={() => (route ? route.close() : stack.pop())}
         >

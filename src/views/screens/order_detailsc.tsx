@@ -565,7 +565,12 @@ export function OrderDetailsc() {
     <OfflineGuard>
       <main className="page order-details">
         <header className="order-details-bar">
-          <button type="button" aria-label="Back" onClick={() => route?.close()}>
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="Back"
+            onClick={() => route?.close()}
+          >
             <Icon path={ICONS.back} />
           </button>
           <h1>{t.text('details')}</h1>

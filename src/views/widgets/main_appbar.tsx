@@ -42,13 +42,18 @@ export function MainAppbar({ innerPage, drawerMenu, goToHomePage, title }: MainA
   return (
     <header className="main-appbar">
       {innerPage ? (
-        <button type="button" className="main-appbar-leading" aria-label="Back" onClick={back}>
+        <button
+          type="button"
+          className="icon-button main-appbar-leading"
+          aria-label="Back"
+          onClick={back}
+        >
           <Icon className="main-appbar-icon" path={ICONS.back} />
         </button>
       ) : (
         <button
           type="button"
-          className="main-appbar-leading"
+          className="icon-button main-appbar-leading"
           aria-label="Menu"
           onClick={() => drawerMenu?.()}
         >
