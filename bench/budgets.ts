@@ -1,7 +1,7 @@
 import type { StartupFigures, StartupRun } from './lighthouse';
 import { atMost, kb, mb, ms, type Row } from './report';
 import type { Timed } from './page_probes';
-import type { ScaleRun } from './scale';
+import type { FloorRun, ScaleRun } from './scale';
 import { KB, MB, median, round } from './stats';
 import type { Weight } from './weight';
 
@@ -135,7 +135,7 @@ export function startupRows(app: StartupFigures, floor: StartupFigures, runs: nu
   ];
 }
 
-export function scaleRows(runs: ScaleRun[], title: string): Row[] {
+export function scaleRows(runs: ScaleRun[], floors: FloorRun[], title: string): Row[] {
   const section = `${title}; median of ${runs.length}`;
   const values = (pick: (run: ScaleRun) => number | null) =>
     runs.map(pick).filter((v): v is number => v !== null);
@@ -146,6 +146,12 @@ export function scaleRows(runs: ScaleRun[], title: string): Row[] {
     timed.length > 0
       ? `${timed.length} ${what}, slowest ${ms(Math.max(...timed.map((t) => t.ms)))}; in the DOM after ${ms(median(timed.map((t) => t.domMs)))}`
       : undefined;
+  const floorRow = (label: string, timed: Timed[]): Row => ({
+    section,
+    label: `  ${label} on the empty React page`,
+    value: timed.length > 0 ? ms(median(timed.map((t) => t.ms))) : 'n/a',
+    note: 'the floor: the same input and timing on a page that does nothing else',
+  });
 
   const listRow = (label: string, pick: (run: ScaleRun) => ScaleRun['homeCards']): Row => {
     const counts = runs.map(pick).filter((count) => count !== null);
@@ -193,6 +199,10 @@ export function scaleRows(runs: ScaleRun[], title: string): Row[] {
         'keystrokes',
       ),
     ),
+    floorRow(
+      'the same keystroke',
+      floors.flatMap((run) => run.search),
+    ),
     atMost(
       section,
       'basket raise to updated card',
@@ -204,6 +214,10 @@ export function scaleRows(runs: ScaleRun[], title: string): Row[] {
         runs.flatMap((run) => run.basketRaise),
         'taps',
       ),
+    ),
+    floorRow(
+      'the same tap',
+      floors.flatMap((run) => run.basketRaise),
     ),
     listRow('home: cards far off their list', (run) => run.homeCards),
     listRow('results: cards far off their list', (run) => run.resultCards),

@@ -111,7 +111,7 @@ export async function buildApp(outDir: string): Promise<AppBuild> {
   return { outDir, chunks, initialFiles: filesNamedByHtml(outDir) };
 }
 
-/** Builds bench/minimal with the app's own plugins and build options. */
+/** Builds bench/minimal (the empty page and the interactions' floor) with the app's plugins and build options. */
 export async function buildMinimal(outDir: string): Promise<void> {
   const loaded = await loadConfigFromFile(
     { command: 'build', mode: 'production' },
@@ -125,7 +125,17 @@ export async function buildMinimal(outDir: string): Promise<void> {
     root: MINIMAL_ROOT,
     logLevel: 'warn',
     plugins: loaded.config.plugins,
-    build: { ...loaded.config.build, outDir, emptyOutDir: true },
+    build: {
+      ...loaded.config.build,
+      outDir,
+      emptyOutDir: true,
+      rolldownOptions: {
+        input: {
+          main: join(MINIMAL_ROOT, 'index.html'),
+          interactions: join(MINIMAL_ROOT, 'interactions.html'),
+        },
+      },
+    },
   };
   await build(config);
 }

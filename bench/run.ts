@@ -9,7 +9,7 @@ import { runLighthouse, type StartupRun } from './lighthouse';
 import { RESULTS_FILE } from './paths';
 import { hints, medianFigures, scaleRows, startupRows, weightRows } from './budgets';
 import { renderTable } from './report';
-import { CPU_SLOWDOWN, scaleRun, type ScaleRun } from './scale';
+import { CPU_SLOWDOWN, floorRun, scaleRun, type FloorRun, type ScaleRun } from './scale';
 import {
   pickBackendPorts,
   returningBuyer,
@@ -95,16 +95,28 @@ async function main(): Promise<void> {
       if (run.sectionsShownMs === null && run.homeCards?.inDom === 0) break;
     }
 
+    const floors: FloorRun[] = [];
+    for (let i = 1; i <= SCALE_RUNS; i++) {
+      progress(`interactions on the empty page ${i}/${SCALE_RUNS}`);
+      floors.push(await floorRun(browser, `${floor.url}interactions.html`));
+    }
+
     const appFigures = medianFigures(appRuns);
     const floorFigures = medianFigures(floorRuns);
     const scaleTitle = `Scale (${LARGE.products} products, ${LARGE.subCategories} sub-categories, ${LARGE.brands} brands; Chromium, ${CPU_SLOWDOWN}x CPU)`;
     const rows = [
       ...weightRows(weight),
       ...startupRows(appFigures, floorFigures, appRuns.length),
-      ...scaleRows(scale, scaleTitle),
+      ...scaleRows(scale, floors, scaleTitle),
     ];
     const typical = medianRun(appRuns);
-    const problems = [...new Set([...lighthouseProblems, ...scale.flatMap((run) => run.problems)])];
+    const problems = [
+      ...new Set([
+        ...lighthouseProblems,
+        ...scale.flatMap((run) => run.problems),
+        ...floors.flatMap((run) => run.problems),
+      ]),
+    ];
 
     writeFileSync(
       RESULTS_FILE,
@@ -134,6 +146,7 @@ async function main(): Promise<void> {
             diagnostics: typical?.diagnostics ?? null,
           },
           scale: { size: LARGE, cpuSlowdown: CPU_SLOWDOWN, runs: scale },
+          interactionFloor: floors,
           problems,
           seconds: round((Date.now() - started) / 1000, 0),
         },

@@ -54,6 +54,16 @@ async function tap(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+async function raises(page: Page, more: Locator, into: Timed[]): Promise<void> {
+  await more.waitFor({ timeout: 5000 });
+  for (let i = 0; i < BASKET_RAISES; i++) {
+    await armCardChangeWatch(page, more);
+    await tap(page, more);
+    into.push(await watched(page));
+    await page.waitForTimeout(300);
+  }
+}
+
 async function basketRaises(page: Page, run: ScaleRun): Promise<void> {
   const card = page.locator('article.product-card').first();
   await card.waitFor({ timeout: 5000 });
@@ -61,29 +71,54 @@ async function basketRaises(page: Page, run: ScaleRun): Promise<void> {
     .getByRole('button', { name: /to basket$/ })
     .first()
     .click();
-  const more = card.getByRole('button', { name: /^More / }).first();
-  await more.waitFor({ timeout: 5000 });
-  for (let i = 0; i < BASKET_RAISES; i++) {
-    await armCardChangeWatch(page, more);
-    await tap(page, more);
-    run.basketRaise.push(await watched(page));
-    await page.waitForTimeout(300);
-  }
+  await raises(page, card.getByRole('button', { name: /^More / }).first(), run.basketRaise);
 }
 
-async function searches(page: Page, run: ScaleRun): Promise<void> {
-  const field = page.getByPlaceholder(appText('search'), { exact: true }).first();
+async function searches(
+  page: Page,
+  placeholder: string,
+  into: Timed[],
+  afterFirst?: () => Promise<void>,
+): Promise<void> {
+  const field = page.getByPlaceholder(placeholder, { exact: true }).first();
   await field.waitFor({ timeout: 5000 });
   for (const [index, letter] of SEARCH_LETTERS.entries()) {
     await field.click();
     await armSearchWatch(page, letter);
     await page.keyboard.press(letter);
-    run.search.push(await watched(page));
+    into.push(await watched(page));
     await page.waitForTimeout(300);
-    if (index === 0) run.resultCards = await countCards(page);
+    if (index === 0) await afterFirst?.();
     await page.keyboard.press('Backspace');
     await page.waitForTimeout(500);
   }
+}
+
+/** The same tap and keystroke, timed the same way, on a page that does nothing else. */
+export interface FloorRun {
+  search: Timed[];
+  basketRaise: Timed[];
+  problems: string[];
+}
+
+export async function floorRun(browser: Browser, url: string): Promise<FloorRun> {
+  const run: FloorRun = { search: [], basketRaise: [], problems: [] };
+  const context = await phoneContext(browser, {});
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'load' });
+    try {
+      await raises(page, page.getByRole('button', { name: 'More Carton' }), run.basketRaise);
+      await searches(page, 'Search', run.search);
+    } catch (error) {
+      run.problems.push(`floor page: ${failure(error)}`);
+    }
+  } finally {
+    await context.close();
+  }
+  return run;
 }
 
 export async function scaleRun(
@@ -131,7 +166,9 @@ export async function scaleRun(
       run.problems.push(`basket raise: ${failure(error)}`);
     }
     try {
-      await searches(page, run);
+      await searches(page, appText('search'), run.search, async () => {
+        run.resultCards = await countCards(page);
+      });
     } catch (error) {
       run.problems.push(`search: ${failure(error)}`);
     }

@@ -40,11 +40,16 @@ function withUnitValue(map: JsonMap, unit: string, next: (value: number) => numb
   return { ...map, quantities: changed };
 }
 
+type TaskScheduler = { postTask?: (task: () => void) => Promise<unknown> };
+
 /**
  * Resolves on a later turn of the event loop, after the browser has had its chance to draw: a tap
- * is shown first, and its store work comes after.
+ * is shown first, and its store work comes after. A posted task where there is one, as timers
+ * wait long in a page that has just been put away.
  */
 function laterTurn(): Promise<void> {
+  const tasks = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof tasks?.postTask === 'function') return tasks.postTask(() => undefined).then(() => {});
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 

@@ -114,6 +114,10 @@ describe('searchProducts', () => {
     ['tea', []],
   ])('"%s" finds %j by name or category id, in list order', (query, ids) => {
     expect(searchProducts(products, query).map((p) => p.id)).toEqual(ids);
+    // A loaded (frozen) list keeps its upper-case forms between searches: same answers.
+    const loaded = Object.freeze([...products]);
+    expect(searchProducts(loaded, 'zzz')).toEqual([]);
+    expect(searchProducts(loaded, query).map((p) => p.id)).toEqual(ids);
   });
 });
 
@@ -151,7 +155,8 @@ describe('HomeScreen', () => {
     expect(tab('My orders')).toHaveAttribute('aria-selected', 'true');
     fireEvent.touchEnd(greeting);
     await screen.findByText('Orders page, bar false');
-    expect(built).toEqual(['orders']);
+    // The page notes itself in an effect, which may run just after its text is in the page.
+    await waitFor(() => expect(built).toEqual(['orders']));
   });
 
   it('leaves the page to an upright drag', async () => {

@@ -28,7 +28,7 @@ import { ConnectivityStatus } from '@/utils/connectivity_status';
 import { cubicBezier } from '@/utils/utilities';
 import { NoConnectionScreen } from '@/views/screens/no_connection_screen';
 import { AnimatedBottomBar } from '@/views/widgets/animated_bottom_bar';
-import { CoveredBySheet, DraggableSheet } from '@/views/widgets/draggable_sheet';
+import { DraggableSheet, SheetCover, SheetCoverContext } from '@/views/widgets/draggable_sheet';
 import { GeneralAdsRow, HomeSections, ProductCardsGrid } from '@/views/widgets/home_sections';
 import { MainAppbar } from '@/views/widgets/main_appbar';
 import './home_screen.css';
@@ -156,6 +156,27 @@ const raf: (callback: () => void) => number =
 const cancelRaf: (id: number) => void =
   typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame : clearTimeout;
 
+/** Runs `task` once the next frame has been drawn; the function returned cancels it. */
+function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = raf(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelRaf(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * Moves the track of pages. It is a layer of its own only while it moves: at rest, a layer
+ * would only make every change of the page inside it dearer to draw.
+ */
+function placeTrack(track: HTMLElement, position: number): void {
+  track.style.transform = `translateX(${-position * 100}%)`;
+  track.style.willChange = Number.isInteger(position) ? '' : 'transform';
+}
+
 /**
  * Drives the page view: the position (in pages, fractional while it moves), the page it rests
  * on, and the slides. Only the resting page is drawn: pages passed on the way are not built.
@@ -171,7 +192,7 @@ class PageController {
 
   setPosition(position: number): void {
     this.position = position;
-    if (this.track) this.track.style.transform = `translateX(${-position * 100}%)`;
+    if (this.track) placeTrack(this.track, position);
     const page = Math.round(position);
     if (page !== this.reported) {
       this.reported = page;
@@ -277,7 +298,7 @@ function PageView({
   const trackRef = useCallback(
     (element: HTMLDivElement | null) => {
       controller.track = element;
-      if (element) element.style.transform = `translateX(${-controller.position * 100}%)`;
+      if (element) placeTrack(element, controller.position);
     },
     [controller],
   );
@@ -430,20 +451,8 @@ function usePreparedSearch(products: readonly Products[]): void {
   }, [products]);
 }
 
-/** Tells the sections under the results sheet that they are covered; they are not redrawn. */
-function CoveredWhileSearching({
-  search,
-  children,
-}: {
-  search: SearchTextController;
-  children: ReactNode;
-}) {
-  useNotifier(search);
-  return <CoveredBySheet.Provider value={search.text !== ''}>{children}</CoveredBySheet.Provider>;
-}
-
-/** The results sheet, while there is search text. */
-function SearchResults({ search }: { search: SearchTextController }) {
+/** The results sheet, while there is search text; it covers the sections meanwhile. */
+function SearchResults({ search, cover }: { search: SearchTextController; cover: SheetCover }) {
   useNotifier(search);
   const products = useWatch(ProductsProvider);
   const t = useTranslations();
@@ -451,6 +460,9 @@ function SearchResults({ search }: { search: SearchTextController }) {
   const all = products.allProducts;
   usePreparedSearch(all);
   const results = useMemo(() => (text === '' ? [] : searchProducts(all, text)), [all, text]);
+  // The sections under the sheet rest from the frame after it comes: the first one, which shows
+  // the results, does not wait for them.
+  useEffect(() => afterNextPaint(() => cover.setCovered(text !== '')), [cover, text]);
   if (text === '') return null;
   return (
     <DraggableSheet minShare={0.76} maxShare={0.82} label="Results...">
@@ -477,6 +489,7 @@ function HomePage({
 }) {
   const connectivity = useWatch(ConnectivityService);
   const offline = connectivity.status === ConnectivityStatus.Offline;
+  const [cover] = useState(() => new SheetCover());
 
   useEffect(() => {
     if (catalogLoaded && !offline) markSectionsShown();
@@ -489,15 +502,15 @@ function HomePage({
     <div className="home-page">
       <div className="home-list">
         <HomeHead search={search} />
-        <CoveredWhileSearching search={search}>
+        <SheetCoverContext.Provider value={cover}>
           <GeneralAdsRow />
           <HomeSections
             navigateToAllCategoriesScreen={navigateToAllCategoriesScreen}
             catalogLoading={!catalogSettled}
           />
-        </CoveredWhileSearching>
+        </SheetCoverContext.Provider>
       </div>
-      <SearchResults search={search} />
+      <SearchResults search={search} cover={cover} />
     </div>
   );
 }

@@ -1,18 +1,42 @@
 import {
   createContext,
+  useContext,
   useEffect,
   useRef,
   useState,
   type ReactNode,
   type PointerEvent,
 } from 'react';
+import { ChangeNotifier } from '@/state/change_notifier';
+import { useNotifier } from '@/state/hooks';
 import './draggable_sheet.css';
 
 /**
- * True under a view that a sheet lies over: what moves by itself there (carousels, shimmers)
- * rests, as nobody sees it and each of its frames would slow the sheet's own.
+ * Whether a sheet lies over the views under it. What moves by itself there (carousels, shimmers)
+ * rests meanwhile: nobody sees it, and each of its frames would slow the sheet's own.
  */
-export const CoveredBySheet = createContext(false);
+export class SheetCover extends ChangeNotifier {
+  covered = false;
+
+  setCovered(covered: boolean): void {
+    if (covered === this.covered) return;
+    this.covered = covered;
+    this.notifyListeners();
+  }
+}
+
+/**
+ * The cover of the views below; the object itself never changes, so the views that do not ask
+ * are never visited when a sheet comes or goes.
+ */
+export const SheetCoverContext = createContext(new SheetCover());
+
+/** True while a sheet lies over this view. */
+export function useCoveredBySheet(): boolean {
+  const cover = useContext(SheetCoverContext);
+  useNotifier(cover);
+  return cover.covered;
+}
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 

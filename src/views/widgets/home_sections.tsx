@@ -1,6 +1,6 @@
 import {
   memo,
-  useContext,
+  startTransition,
   useEffect,
   useMemo,
   useRef,
@@ -29,7 +29,7 @@ import { errorText } from '@/utils/api_error';
 import { cssColor, favoriteColors } from '@/utils/colors';
 import { decimalText } from '@/utils/decimal_text';
 import { Sortings } from '@/utils/enums';
-import { CoveredBySheet } from '@/views/widgets/draggable_sheet';
+import { useCoveredBySheet } from '@/views/widgets/draggable_sheet';
 import { LabelButton } from '@/views/widgets/label_button';
 import { MainCategoriesCardWidget } from '@/views/widgets/main_categories_card_widget';
 import { NetworkImage, uploadsUrl } from '@/views/widgets/network_image';
@@ -221,12 +221,14 @@ export function ProductCardsGrid({
     const grid = ref.current;
     if (!grid || typeof ResizeObserver === 'undefined') return;
     let scroller: HTMLElement | null = null;
-    const measure = () => {
+    // A scroll draws the rows it brings at once; a size change (the first one comes right after
+    // the grid is shown) draws them as a transition, which the next keystroke may interrupt.
+    const measure = (urgent: boolean) => {
       const width = grid.clientWidth;
       if (!scroller) {
         scroller = nearestScroller(grid);
         if (!scroller) return;
-        scroller.addEventListener('scroll', measure, { passive: true });
+        scroller.addEventListener('scroll', onScroll, { passive: true });
         observer.observe(scroller);
       }
       if (width <= 0 || scroller.clientHeight <= 0) return;
@@ -238,12 +240,16 @@ export function ProductCardsGrid({
       const top = scroller.scrollTop - offset;
       const first = Math.max(0, Math.floor(top / step) - OVERSCAN);
       const last = Math.max(first, Math.ceil((top + scroller.clientHeight) / step) + OVERSCAN);
-      setRange((old) => (old.first === first && old.last === last ? old : { first, last }));
+      const update = () =>
+        setRange((old) => (old.first === first && old.last === last ? old : { first, last }));
+      if (urgent) update();
+      else startTransition(update);
     };
-    const observer = new ResizeObserver(measure);
+    const onScroll = () => measure(true);
+    const observer = new ResizeObserver(() => measure(false));
     observer.observe(grid);
     return () => {
-      scroller?.removeEventListener('scroll', measure);
+      scroller?.removeEventListener('scroll', onScroll);
       observer.disconnect();
     };
   }, [columns, ratio, spacing]);
@@ -395,6 +401,20 @@ function BestSellersRow() {
 }
 
 // ---- Sections ---------------------------------------------------------------------------------
+
+/**
+ * A title with an orange sheen sweeping over it. The sheen is a band moved by a transform and
+ * blended over the black text, so the compositor alone animates it and the page is never
+ * repainted for it.
+ */
+function ShimmerText({ text }: { text: string }) {
+  return (
+    <span className="home-shimmer-text">
+      {text}
+      <span className="home-shimmer-sweep" aria-hidden="true" />
+    </span>
+  );
+}
 
 function TitleRow({ title, children }: { title: ReactNode; children?: ReactNode }) {
   return (
@@ -565,7 +585,7 @@ function TaggedSection({
   const title = t.text(titleKey);
   return (
     <section className="home-section home-tagged" aria-label={title}>
-      <TitleRow title={<span className="home-shimmer-text">{title}</span>}>
+      <TitleRow title={<ShimmerText text={title} />}>
         <ViewAllButton
           onTap={() =>
             void openFiltered(stack, categories, t.text(viewAllTitleKey), tagged).catch(logFailure)
@@ -589,7 +609,7 @@ function TopBrandsCarousel({
   const [touched, setTouched] = useState(false);
   const [inSight, setInSight] = useState(true);
   const isTop = useIsTop();
-  const covered = useContext(CoveredBySheet);
+  const covered = useCoveredBySheet();
   const ref = useRef<HTMLDivElement>(null);
   const count = brands.length;
 

@@ -1,7 +1,8 @@
+import { useCallback, useSyncExternalStore } from 'react';
 import { AuthProvider } from '@/controllers/providers/auth_provider';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
 import { useStack } from '@/navigation/navigator';
-import { useWatch } from '@/state/hooks';
+import { useRead, useWatch } from '@/state/hooks';
 import { useTranslations } from '@/translation';
 import { errorText } from '@/utils/api_error';
 import { showBottomToast } from '@/views/widgets/bottom_toast';
@@ -18,10 +19,18 @@ export function basketCountText(count: number): string {
 /** The basket icon: the number of lines, and the only way into the basket page. */
 export function MyBasketWidget() {
   const auth = useWatch(AuthProvider);
-  const basket = useWatch(ShoppingCartsProvider);
+  const basket = useRead(ShoppingCartsProvider);
   const stack = useStack();
   const t = useTranslations();
-  const count = basket.cartItems.length;
+  // Drawn again when the number of lines changes, not on every change of a quantity.
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      basket.addListener(onChange);
+      return () => basket.removeListener(onChange);
+    },
+    [basket],
+  );
+  const count = useSyncExternalStore(subscribe, () => basket.cartItems.length);
 
   // The basket page and the sign-in flow load on the first tap, away from the first screen.
   const onTap = async () => {

@@ -126,6 +126,18 @@ describe('ProductCardItem', () => {
     expect(screen.getAllByRole('button', { name: /to basket/ })).toHaveLength(2);
   });
 
+  it('shows a raise and a lowering as soon as the tap is handled, and stores them after', async () => {
+    await mount(<ProductCardItem product={juice} />, [line('p1', [1, 'Carton'], [0, 'Dozen'])]);
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'More Carton' })));
+    expect(rows()[0]).toHaveTextContent('X 2.0 Carton');
+    expect(stored()).toEqual([line('p1', [1, 'Carton'], [0, 'Dozen'])]);
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Less Carton' })));
+    expect(rows()[0]).toHaveTextContent('X 1.5 Carton');
+    await act(() => basket.idle());
+    expect(stored()).toEqual([line('p1', [1.5, 'Carton'], [0, 'Dozen'])]);
+    expect(rows()[0]).toHaveTextContent('X 1.5 Carton');
+  });
+
   it('changes nothing with minus on a unit at 0 or on a unit the line lacks', async () => {
     const lines = [line('p1', [0, 'Carton'], [2, 'Kilo'])];
     await mount(<ProductCardItem product={juice} />, lines);

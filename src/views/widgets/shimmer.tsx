@@ -1,14 +1,18 @@
-import { useContext, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { CoveredBySheet } from '@/views/widgets/draggable_sheet';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useCoveredBySheet } from '@/views/widgets/draggable_sheet';
 import './shimmer.css';
 
-// One observer for every shimmer: a shimmer out of sight rests (its sheen stops where it is).
+// One observer for every shimmer: only a shimmer in sight sweeps. One out of sight has no
+// animation at all, so it holds no layer of the compositor either.
 let sightObserver: IntersectionObserver | undefined;
 
 function watchSight(element: HTMLElement): () => void {
-  if (typeof IntersectionObserver === 'undefined') return () => undefined;
+  if (typeof IntersectionObserver === 'undefined') {
+    element.toggleAttribute('data-seen', true);
+    return () => undefined;
+  }
   sightObserver ??= new IntersectionObserver((entries) => {
-    for (const entry of entries) entry.target.toggleAttribute('data-unseen', !entry.isIntersecting);
+    for (const entry of entries) entry.target.toggleAttribute('data-seen', entry.isIntersecting);
   });
   const observer = sightObserver;
   observer.observe(element);
@@ -26,7 +30,7 @@ export function Shimmer({
   style?: CSSProperties;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const covered = useContext(CoveredBySheet);
+  const covered = useCoveredBySheet();
 
   useEffect(() => {
     const element = ref.current;

@@ -8,8 +8,8 @@ import {
   useZoomDrawer,
 } from '@/views/widgets/zoom_drawer';
 
-const OPEN = 'translate3d(300px, 0, 0) scale(0.5)';
-const CLOSED = 'translate3d(0px, 0, 0) scale(1)';
+const OPEN = 'translateX(300px) scale(0.5)';
+const CLOSED = 'none';
 
 function CloseButton() {
   const drawer = useZoomDrawer();

@@ -167,24 +167,33 @@ export function ZoomDrawer({
 
   function paint(f: number) {
     const { mainScreenScale: scale, slideWidth: slide, borderRadius: radius } = settings.current;
+    // Closed, nothing is a layer of its own: a layer at rest would only make each change of the
+    // page dearer to draw. Layers come with the first frame that moves.
+    const moving = f > 0 ? 'transform' : '';
     const main = mainRef.current;
     if (main) {
-      main.style.transform = `translate3d(${slide * f}px, 0, 0) scale(${1 - (1 - scale) * f})`;
+      main.style.transform =
+        f > 0 ? `translateX(${slide * f}px) scale(${1 - (1 - scale) * f})` : 'none';
       main.style.borderRadius = `${radius * f}px`;
+      main.style.willChange = moving;
     }
     // The trailing layers sit a little further left and a little smaller than the main page.
     shadowRefs.forEach((ref, index) => {
       const layer = ref.current;
       if (!layer) return;
       const back = index === 0 ? 2 : 1;
-      layer.style.transform = `translate3d(${(slide - 24 * back) * f}px, 0, 0) scale(${
+      layer.style.transform = `translateX(${(slide - 24 * back) * f}px) scale(${
         1 - (1 - scale + 0.05 * back) * f
       })`;
       layer.style.borderRadius = `${radius * f}px`;
       layer.style.visibility = f > 0 ? 'visible' : 'hidden';
+      layer.style.willChange = moving;
     });
     const menu = menuRef.current;
-    if (menu) menu.style.transform = `translate3d(${-slide * 0.5 * (1 - f)}px, 0, 0)`;
+    if (menu) {
+      menu.style.transform = `translateX(${-slide * 0.5 * (1 - f)}px)`;
+      menu.style.willChange = moving;
+    }
   }
 
   function show(f: number) {
