@@ -24,6 +24,17 @@ export function useWatch<T extends ChangeNotifier>(type: Type<T>): T {
 
 /** Re-renders on each notification of a notifier that is not a registry entry. */
 export function useNotifier(notifier: ChangeNotifier): number {
+  return useSelected(notifier, (object) => object.version);
+}
+
+/**
+ * Reads one value of a notifier and re-renders only when a notification changes that value
+ * (compared with `Object.is`), not on every notification.
+ */
+export function useSelected<N extends ChangeNotifier, V>(
+  notifier: N,
+  select: (notifier: N) => V,
+): V {
   const subscribe = useCallback(
     (onChange: () => void) => {
       notifier.addListener(onChange);
@@ -31,5 +42,5 @@ export function useNotifier(notifier: ChangeNotifier): number {
     },
     [notifier],
   );
-  return useSyncExternalStore(subscribe, () => notifier.version);
+  return useSyncExternalStore(subscribe, () => select(notifier));
 }

@@ -8,7 +8,7 @@ import {
   type PointerEvent,
 } from 'react';
 import { ChangeNotifier } from '@/state/change_notifier';
-import { useNotifier } from '@/state/hooks';
+import { useSelected } from '@/state/hooks';
 import './draggable_sheet.css';
 
 /**
@@ -33,9 +33,7 @@ export const SheetCoverContext = createContext(new SheetCover());
 
 /** True while a sheet lies over this view. */
 export function useCoveredBySheet(): boolean {
-  const cover = useContext(SheetCoverContext);
-  useNotifier(cover);
-  return cover.covered;
+  return useSelected(useContext(SheetCoverContext), (cover) => cover.covered);
 }
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));

@@ -1,8 +1,7 @@
-import { useCallback, useSyncExternalStore } from 'react';
 import { AuthProvider } from '@/controllers/providers/auth_provider';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
 import { useStack } from '@/navigation/navigator';
-import { useRead, useWatch } from '@/state/hooks';
+import { useRead, useSelected, useWatch } from '@/state/hooks';
 import { useTranslations } from '@/translation';
 import { errorText } from '@/utils/api_error';
 import { showBottomToast } from '@/views/widgets/bottom_toast';
@@ -23,14 +22,7 @@ export function MyBasketWidget() {
   const stack = useStack();
   const t = useTranslations();
   // Drawn again when the number of lines changes, not on every change of a quantity.
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      basket.addListener(onChange);
-      return () => basket.removeListener(onChange);
-    },
-    [basket],
-  );
-  const count = useSyncExternalStore(subscribe, () => basket.cartItems.length);
+  const count = useSelected(basket, (object) => object.cartItems.length);
 
   // The basket page and the sign-in flow load on the first tap, away from the first screen.
   const onTap = async () => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useReducer, useSyncExternalStore, type MouseEvent } from 'react';
+import { memo, useReducer, type MouseEvent } from 'react';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
 import { CartItems } from '@/models/cart_items';
 import type { Products } from '@/models/products';
@@ -6,7 +6,7 @@ import { Prices, Quantities } from '@/models/quantities';
 import { useStack } from '@/navigation/navigator';
 import type { PageStack } from '@/navigation/page_stack';
 import { getDate } from '@/services/dates';
-import { useRead } from '@/state/hooks';
+import { useRead, useSelected } from '@/state/hooks';
 import { errorText } from '@/utils/api_error';
 import { decimalText } from '@/utils/decimal_text';
 import { NetworkImage, uploadsUrl } from '@/views/widgets/network_image';
@@ -18,15 +18,7 @@ import { Icon, ICONS } from '@/views/widgets/icons';
  * draws again the cards whose product it touched, not the whole listing.
  */
 export function useCartLine(productId: string): CartItems | undefined {
-  const basket = useRead(ShoppingCartsProvider);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      basket.addListener(onChange);
-      return () => basket.removeListener(onChange);
-    },
-    [basket],
-  );
-  return useSyncExternalStore(subscribe, () => basket.lineOf(productId));
+  return useSelected(useRead(ShoppingCartsProvider), (basket) => basket.lineOf(productId));
 }
 
 /** The line's quantity in a unit; 0 of an empty unit when the line has none. */
