@@ -32,6 +32,7 @@ import { DraggableSheet, SheetCover, SheetCoverContext } from '@/views/widgets/d
 import { GeneralAdsRow, HomeSections, ProductCardsGrid } from '@/views/widgets/home_sections';
 import { MainAppbar } from '@/views/widgets/main_appbar';
 import './home_screen.css';
+import { listenToTouches } from '@/views/widgets/touch_listeners';
 
 // The other pages of the frame load when the buyer first goes to them.
 const OrdersScreen = lazy(() =>
@@ -360,16 +361,7 @@ function PageView({
       target = Math.min(PAGE_COUNT - 1, Math.max(0, target));
       controller.animateToPage(target, SWIPE_SETTLE_MS, easeOut);
     };
-    element.addEventListener('touchstart', onStart, { passive: true });
-    element.addEventListener('touchmove', onMove, { passive: false });
-    element.addEventListener('touchend', onEnd);
-    element.addEventListener('touchcancel', onEnd);
-    return () => {
-      element.removeEventListener('touchstart', onStart);
-      element.removeEventListener('touchmove', onMove);
-      element.removeEventListener('touchend', onEnd);
-      element.removeEventListener('touchcancel', onEnd);
-    };
+    return listenToTouches(element, { start: onStart, move: onMove, end: onEnd });
   }, [controller]);
 
   const pages: ReactNode[] = [];

@@ -10,6 +10,7 @@ import {
 import { ChangeNotifier } from '@/state/change_notifier';
 import { useSelected } from '@/state/hooks';
 import './draggable_sheet.css';
+import { listenToTouches } from '@/views/widgets/touch_listeners';
 
 /**
  * Whether a sheet lies over the views under it. What moves by itself there (carousels, shimmers)
@@ -125,16 +126,7 @@ export function DraggableSheet({
       start = null;
       dragging = false;
     };
-    sheet.addEventListener('touchstart', onStart, { passive: true });
-    sheet.addEventListener('touchmove', onMove, { passive: false });
-    sheet.addEventListener('touchend', onEnd);
-    sheet.addEventListener('touchcancel', onEnd);
-    return () => {
-      sheet.removeEventListener('touchstart', onStart);
-      sheet.removeEventListener('touchmove', onMove);
-      sheet.removeEventListener('touchend', onEnd);
-      sheet.removeEventListener('touchcancel', onEnd);
-    };
+    return listenToTouches(sheet, { start: onStart, move: onMove, end: onEnd });
   }, []);
 
   return (

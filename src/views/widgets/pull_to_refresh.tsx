@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import './pull_to_refresh.css';
+import { listenToTouches } from '@/views/widgets/touch_listeners';
 
 /** How far the list must be pulled, in pixels, for a release to refresh it. */
 export const PULL_THRESHOLD = 64;
@@ -78,16 +79,7 @@ export function PullToRefresh({
         .finally(() => setRefreshing(false));
     };
 
-    element.addEventListener('touchstart', onStart, { passive: true });
-    element.addEventListener('touchmove', onMove, { passive: false });
-    element.addEventListener('touchend', onEnd);
-    element.addEventListener('touchcancel', onEnd);
-    return () => {
-      element.removeEventListener('touchstart', onStart);
-      element.removeEventListener('touchmove', onMove);
-      element.removeEventListener('touchend', onEnd);
-      element.removeEventListener('touchcancel', onEnd);
-    };
+    return listenToTouches(element, { start: onStart, move: onMove, end: onEnd });
   }, []);
 
   const shown = refreshing ? PULL_THRESHOLD : pull;
