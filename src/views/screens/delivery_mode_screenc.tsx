@@ -29,6 +29,7 @@ import {
 import { LabelButton } from '@/views/widgets/label_button';
 import { Loading } from '@/views/widgets/loading';
 import './delivery_mode_screenc.css';
+import { Icon, ICONS } from '@/views/widgets/icons';
 
 const SUCCESS_ANIMATION = 'assets/lotties/success.json';
 
@@ -178,22 +179,6 @@ export class DeliveryModeScreencState {
   }
 }
 
-function BackIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-    </svg>
-  );
-}
-
-function CheckIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path fill="currentColor" d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
-    </svg>
-  );
-}
-
 /** Checkout step 2: the delivery package, date and slot of a basket order, and its total. */
 export function DeliveryModeScreenc({ order }: { order: Orders }) {
   const t = useTranslations();
@@ -259,11 +244,11 @@ export function DeliveryModeScreenc({ order }: { order: Orders }) {
       <header className="delivery-mode-bar">
         <button
           type="button"
-          className="delivery-mode-back"
+          className="icon-button delivery-mode-back"
           aria-label="Back"
           onClick={() => route?.close()}
         >
-          <BackIcon />
+          <Icon path={ICONS.back} />
         </button>
         <h1>{t.text('deliveryMode')}</h1>
       </header>
@@ -294,7 +279,7 @@ export function DeliveryModeScreenc({ order }: { order: Orders }) {
             <span>{t.text('genTotal')}</span>
             <strong data-testid="total">{`${decimalText(totals.total)}$`}</strong>
             <span className="delivery-mode-cash">
-              <CheckIcon />
+              <Icon path={ICONS.check} />
               {t.text('cashOnDelivery')}
             </span>
           </div>
@@ -303,7 +288,7 @@ export function DeliveryModeScreenc({ order }: { order: Orders }) {
           <LabelButton
             label={t.text('confirm')}
             textColor="#fff"
-            icon={<CheckIcon />}
+            icon={<Icon path={ICONS.check} />}
             color={chosen ? undefined : 'rgba(10, 86, 163, 0.3)'}
             onTap={confirm}
           />

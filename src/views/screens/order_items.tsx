@@ -9,6 +9,7 @@ import { decimalText } from '@/utils/decimal_text';
 import { productsList } from '@/utils/products_list';
 import { NetworkImage, uploadsUrl } from '@/views/widgets/network_image';
 import './order_items.css';
+import { Icon, ICONS } from '@/views/widgets/icons';
 
 function QuantityChip({ quantity, light }: { quantity: Quantities; light?: boolean }) {
   return (
@@ -47,14 +48,6 @@ function OrderItemCard({ line }: { line: CartItems }) {
   );
 }
 
-function BackIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-      <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-    </svg>
-  );
-}
-
 /** The lines of one order. */
 export function OrderItems({ order }: { order: Orders }) {
   const t = useTranslations();
@@ -62,8 +55,13 @@ export function OrderItems({ order }: { order: Orders }) {
   return (
     <main className="page order-items">
       <header className="order-items-bar">
-        <button type="button" aria-label="Back" onClick={() => route?.close()}>
-          <BackIcon />
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Back"
+          onClick={() => route?.close()}
+        >
+          <Icon path={ICONS.back} />
         </button>
         <h1>{t.text('myOrders')}</h1>
       </header>
