@@ -14,6 +14,7 @@ import {
 import { RegistryContext } from '@/state/hooks';
 import type { Registry } from '@/state/registry';
 import { TranslationsContext, useLocaleOverride } from '@/translation';
+import { registerAppRoutes } from '@/views/app_routes';
 import { LogoSplash } from '@/views/widgets/logo_splash';
 import '@/styles.css';
 
@@ -45,6 +46,7 @@ async function main(): Promise<void> {
   // now loads the store's web side while the texts load, rather than one round trip after them.
   preferences.get('firstTimeUse').catch(() => undefined);
   await push.initialize(DefaultFirebaseOptions.currentPlatform);
+  registerAppRoutes();
   const registry = createAppRegistry();
   const stack = new PageStack();
   document.title = 'Tovaro';

@@ -1,12 +1,18 @@
-import { createElement } from 'react';
+import type { ReactElement } from 'react';
 import type { PageStack } from '@/navigation/page_stack';
-import { DrawerScreen } from '@/views/screens/drawer_screen';
-import { ZoomDrawerController } from '@/views/widgets/zoom_drawer';
+
+let homeFrame: (() => ReactElement) | null = null;
+
+/** The app shell tells the go-home route what a new home frame is (navigation imports no view). */
+export function registerHomeFrame(build: () => ReactElement): void {
+  homeFrame = build;
+}
 
 /**
  * The go-home route: a new home frame, with a new and closed drawer, in the place of the top
  * page; the pages below it stay.
  */
 export function goHome(stack: PageStack): void {
-  stack.replaceTop(createElement(DrawerScreen, { controller: new ZoomDrawerController() }));
+  if (!homeFrame) throw new Error('No home frame registered');
+  stack.replaceTop(homeFrame());
 }

@@ -1,1 +1,10 @@
 import '@testing-library/jest-dom/vitest';
+
+// Views open pages through the route table, as the app shell registers it. Loaded after the test
+// file's own imports, so the file's module mocks apply to the pages too.
+if (typeof window !== 'undefined') {
+  beforeAll(async () => {
+    const { registerAppRoutes } = await import('@/views/app_routes');
+    registerAppRoutes();
+  });
+}

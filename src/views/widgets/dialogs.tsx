@@ -5,7 +5,7 @@ import type { Translations } from '@/translation';
 import { errorText } from '@/utils/api_error';
 import { dialableNumber } from '@/utils/utilities';
 import { showCustomDialog } from '@/views/widgets/custom_dialog';
-import { Signin } from '@/views/forms/signin';
+import { pushPage } from '@/navigation/routes';
 
 export const FAILURE_ANIMATION = 'assets/lotties/failure.json';
 export const LOCATION_ANIMATION = 'assets/lotties/location.json';
@@ -65,7 +65,7 @@ export async function showSignInPrompt(
     message: translations.text('loginWarning'),
     animationAsset: LOGIN_ANIMATION,
     action: async () => {
-      await stack.push(<Signin isLogin returnAfterLogin />);
+      await pushPage(stack, 'signin', { isLogin: true, returnAfterLogin: true });
       await afterSignIn?.(prompt as Route<unknown>);
     },
     buttonText: translations.text('continue'),
@@ -74,6 +74,36 @@ export async function showSignInPrompt(
     secondaryAction2: onBack,
   });
   await prompt.result;
+}
+
+export interface SignInGate {
+  stack: PageStack;
+  translations: Translations;
+  isSignedIn: () => boolean;
+}
+
+/**
+ * The one sign-in gate: a signed-in buyer goes straight on; anyone else gets the prompt, and what
+ * follows the sign-in page is the caller's (by default: go on once signed in, then close the
+ * prompt when that is done).
+ */
+export async function requireSignIn(
+  { stack, translations, isSignedIn }: SignInGate,
+  proceed: () => Promise<unknown>,
+  options: SignInPromptOptions = {},
+): Promise<void> {
+  if (isSignedIn()) {
+    await proceed();
+    return;
+  }
+  await showSignInPrompt(stack, translations, {
+    afterSignIn: async (prompt) => {
+      if (!isSignedIn()) return;
+      await proceed();
+      prompt.close();
+    },
+    ...options,
+  });
 }
 
 /**
