@@ -66,6 +66,30 @@ export async function loadRoute<K extends RouteName>(
   return builder;
 }
 
+/**
+ * Runs a control's opening flow (a prompt, then a page, say) unless its previous run is still
+ * loading: the control is held until the flow opens something on the stack (which covers the
+ * control) or ends, so a second tap in between does nothing.
+ */
+export async function runOnce<T>(
+  stack: PageStack,
+  control: unknown,
+  run: () => Promise<T>,
+): Promise<T | undefined> {
+  if (inFlight.has(control)) return undefined;
+  inFlight.add(control);
+  const release = () => {
+    inFlight.delete(control);
+    stack.removeListener(release);
+  };
+  stack.addListener(release);
+  try {
+    return await run();
+  } finally {
+    release();
+  }
+}
+
 /** Whether an opening from this control is still loading its page. */
 export function isOpening(control: unknown): boolean {
   return inFlight.has(control);

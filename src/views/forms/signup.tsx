@@ -19,8 +19,10 @@ import {
   fullPhoneNumber,
   hideKeyboardWhenLong,
   passwordValidator,
-  Signin,
-} from '@/views/forms/signin';
+  SigninForm,
+} from '@/views/forms/signin_form';
+import { openPage } from '@/navigation/routes';
+import { logFailure } from '@/utils/log';
 import './signin.css';
 
 const PERSON =
@@ -32,7 +34,7 @@ const PERSON =
  */
 export function Signup({ isLogin }: { isLogin?: boolean }) {
   const [signInMode, setSignInMode] = useState(isLogin === true);
-  if (signInMode) return <Signin isLogin />;
+  if (signInMode) return <SigninForm returnAfterLogin={false} />;
   return <SignupForm onRegistered={() => setSignInMode(true)} />;
 }
 
@@ -149,7 +151,7 @@ function SignupForm({ onRegistered }: { onRegistered: () => void }) {
             <button
               type="button"
               className="signup-already"
-              onClick={() => void stack.push(<Signin isLogin />)}
+              onClick={() => void openPage(stack, 'signin', { isLogin: true }).catch(logFailure)}
             >
               {t.text('alreadyRegistered')}
             </button>

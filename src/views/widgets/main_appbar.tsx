@@ -2,6 +2,7 @@ import { AuthProvider } from '@/controllers/providers/auth_provider';
 import { goHome } from '@/navigation/go_home';
 import { useRoute, useStack } from '@/navigation/navigator';
 import type { PageStack } from '@/navigation/page_stack';
+import { openPage, pushPage } from '@/navigation/routes';
 import { useWatch } from '@/state/hooks';
 import { useTranslations, type Translations } from '@/translation';
 import { errorText } from '@/utils/api_error';
@@ -34,10 +35,7 @@ export function MainAppbar({ innerPage, drawerMenu, goToHomePage, title }: MainA
     else stack.pop();
   };
 
-  const openSearch = async () => {
-    const { SearchScreen } = await import('@/views/screens/search_screen');
-    await stack.push(<SearchScreen />);
-  };
+  const openSearch = () => openPage(stack, 'search', {});
 
   return (
     <header className="main-appbar">
@@ -163,8 +161,7 @@ async function runAccountChoice(
   switch (choice) {
     case 'signIn': {
       // The page beneath stays when the sign-in page closes.
-      const { Signin } = await import('@/views/forms/signin');
-      await stack.push(<Signin isLogin returnAfterLogin />);
+      await pushPage(stack, 'signin', { isLogin: true, returnAfterLogin: true });
       return;
     }
     case 'signOut': {
@@ -181,19 +178,10 @@ async function runAccountChoice(
       return;
     }
     case 'settings': {
-      const { ProfileSettings } = await import('@/views/screens/profile_settings');
-      if (auth.isSignedIn) {
-        await stack.push(<ProfileSettings />);
-        return;
-      }
-      const { openAfterSignIn, showSignInPrompt } = await import('@/views/widgets/dialogs');
-      await showSignInPrompt(stack, t, {
-        afterSignIn: openAfterSignIn(
-          stack,
-          () => auth.isSignedIn,
-          () => <ProfileSettings />,
-        ),
-      });
+      const { requireSignIn } = await import('@/views/widgets/dialogs');
+      await requireSignIn({ stack, translations: t, isSignedIn: () => auth.isSignedIn }, () =>
+        pushPage(stack, 'profileSettings'),
+      );
     }
   }
 }

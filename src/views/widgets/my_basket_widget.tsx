@@ -1,6 +1,7 @@
 import { AuthProvider } from '@/controllers/providers/auth_provider';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
 import { useStack } from '@/navigation/navigator';
+import { loadRoute, pushPage, runOnce } from '@/navigation/routes';
 import { useRead, useSelected, useWatch } from '@/state/hooks';
 import { useTranslations } from '@/translation';
 import { errorText } from '@/utils/api_error';
@@ -9,6 +10,9 @@ import './my_basket_widget.css';
 
 const BASKET =
   'M17.21 9l-4.38-6.56c-.19-.28-.51-.42-.83-.42-.32 0-.64.14-.83.43L6.79 9H2c-.55 0-1 .45-1 1 0 .09.01.18.04.27l2.54 9.27c.23.84 1 1.46 1.92 1.46h13c.92 0 1.69-.62 1.93-1.46l2.54-9.27L23 10c0-.55-.45-1-1-1h-4.79zM9 9l3-4.4L15 9H9zm3 8c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2z';
+
+/** Every top bar's basket icon is one control: one basket page or prompt at a time. */
+const BASKET_ICON = 'basketIcon';
 
 /** The count on the icon: the number of lines, "9+" from 10 on. */
 export function basketCountText(count: number): string {
@@ -30,19 +34,16 @@ export function MyBasketWidget() {
       showBottomToast(t.text('addItemToBasket'));
       return;
     }
-    const { CartScreen } = await import('@/views/screens/cart_screen');
-    if (!auth.isSignedIn) {
-      const { openAfterSignIn, showSignInPrompt } = await import('@/views/widgets/dialogs');
-      await showSignInPrompt(stack, t, {
-        afterSignIn: openAfterSignIn(
-          stack,
-          () => auth.isSignedIn,
-          () => <CartScreen />,
-        ),
-      });
-      return;
-    }
-    await stack.push(<CartScreen />);
+    await runOnce(stack, BASKET_ICON, async () => {
+      // The basket page's module loads beside the prompt's, so a signed-in buyer waits once.
+      const [{ requireSignIn }] = await Promise.all([
+        import('@/views/widgets/dialogs'),
+        loadRoute('cart'),
+      ]);
+      await requireSignIn({ stack, translations: t, isSignedIn: () => auth.isSignedIn }, () =>
+        pushPage(stack, 'cart'),
+      );
+    });
   };
 
   return (

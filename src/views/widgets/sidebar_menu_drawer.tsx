@@ -1,7 +1,8 @@
-import { useState, type ReactElement } from 'react';
+import { useState } from 'react';
 import { AuthProvider } from '@/controllers/providers/auth_provider';
 import { useRoute, useStack } from '@/navigation/navigator';
 import type { PageStack, Route } from '@/navigation/page_stack';
+import { loadRoute, openPage, pushPage, runOnce } from '@/navigation/routes';
 import { useWatch } from '@/state/hooks';
 import { useTranslations, type Translations } from '@/translation';
 import { errorText } from '@/utils/api_error';
@@ -72,92 +73,62 @@ export const MENU_GROUPS: readonly MenuGroup[] = [
 interface Target {
   /** The page needs a signed-in buyer; closing it leaves every group closed. */
   needsBuyer: boolean;
-  /** Loads the page's module when the item is tapped, away from the first screen. */
-  load: () => Promise<() => ReactElement>;
+  route: 'profileSettings' | 'orders' | 'addresses' | 'contactStaff' | 'chats' | 'aboutUs';
 }
 
 const TARGETS: Record<string, Target> = {
-  SETTINGS: {
-    needsBuyer: true,
-    load: async () => {
-      const { ProfileSettings } = await import('@/views/screens/profile_settings');
-      return () => <ProfileSettings />;
-    },
-  },
-  'MY ORDERS': {
-    needsBuyer: true,
-    load: async () => {
-      const { OrdersScreen } = await import('@/views/screens/orders_screen');
-      return () => <OrdersScreen />;
-    },
-  },
-  LOCATIONS: {
-    needsBuyer: true,
-    load: async () => {
-      const { AddressesScreen } = await import('@/views/screens/addresses_screen');
-      return () => <AddressesScreen />;
-    },
-  },
-  'WORK WITH US': {
-    needsBuyer: false,
-    load: async () => {
-      const { ContactStaffScreen } = await import('@/views/screens/contact_staff_screen');
-      return () => <ContactStaffScreen />;
-    },
-  },
-  'SEND FEEDBACK': {
-    needsBuyer: false,
-    load: async () => {
-      const { ChatsScreen } = await import('@/views/screens/chats_screen');
-      return () => <ChatsScreen />;
-    },
-  },
+  SETTINGS: { needsBuyer: true, route: 'profileSettings' },
+  'MY ORDERS': { needsBuyer: true, route: 'orders' },
+  LOCATIONS: { needsBuyer: true, route: 'addresses' },
+  'WORK WITH US': { needsBuyer: false, route: 'contactStaff' },
+  'SEND FEEDBACK': { needsBuyer: false, route: 'chats' },
 };
 
-const ABOUT_US: Target = {
-  needsBuyer: false,
-  load: async () => {
-    const { AboutUsScreen } = await import('@/views/screens/about_us_screen');
-    return () => <AboutUsScreen />;
-  },
-};
+const ABOUT_US: Target = { needsBuyer: false, route: 'aboutUs' };
+
+/** The menu's items are one control: one page or prompt opens at a time. */
+const MENU_CONTROL = 'sideMenu';
 
 /** The side menu's state: the open group and what its rows do. */
 export function useSidebarMenuDrawerState(stack: PageStack, auth: AuthProvider, t: Translations) {
   const [expandedTitle, setExpandedTitle] = useState('');
 
   /** Opens the page of an item, through the sign-in prompt when the page needs a buyer. */
-  const navigateToScreen = async (title: string): Promise<void> => {
-    const target = TARGETS[title.toUpperCase()] ?? ABOUT_US;
-    const page = await target.load();
-    if (!target.needsBuyer) {
-      await stack.push(page());
-      return;
-    }
-    const openAndCollapse = async () => {
-      await stack.push(page());
-      setExpandedTitle('');
-    };
-    if (auth.isSignedIn) {
-      await openAndCollapse();
-      return;
-    }
-    const { showSignInPrompt } = await import('@/views/widgets/dialogs');
-    await showSignInPrompt(stack, t, {
-      // Whatever happened on the sign-in page, the prompt goes; the page opens only for a buyer.
-      afterSignIn: async (prompt: Route<unknown>) => {
-        prompt.close();
-        if (auth.isSignedIn) await openAndCollapse();
-      },
-    });
-  };
+  const navigateToScreen = (title: string): Promise<void> =>
+    runOnce(stack, MENU_CONTROL, async () => {
+      const target = TARGETS[title.toUpperCase()] ?? ABOUT_US;
+      // The page's module loads while the prompt's does.
+      const [{ showSignInPrompt }] = await Promise.all([
+        import('@/views/widgets/dialogs'),
+        loadRoute(target.route),
+      ]);
+      if (!target.needsBuyer) {
+        await pushPage(stack, target.route, {});
+        return;
+      }
+      const openAndCollapse = async () => {
+        await pushPage(stack, target.route, {});
+        setExpandedTitle('');
+      };
+      if (auth.isSignedIn) {
+        await openAndCollapse();
+        return;
+      }
+      await showSignInPrompt(stack, t, {
+        // Whatever happened on the sign-in page, the prompt goes; the page opens only for a buyer.
+        afterSignIn: async (prompt: Route<unknown>) => {
+          prompt.close();
+          if (auth.isSignedIn) await openAndCollapse();
+        },
+      });
+    }).then(() => undefined);
 
   /** Asks before signing out; on "continue" the sign-in page takes the dialog's place. */
   const logoutUser = async (): Promise<void> => {
-    const [{ showCustomDialog }, { showErrorDialog }, { Signin }] = await Promise.all([
+    const [{ showCustomDialog }, { showErrorDialog }] = await Promise.all([
       import('@/views/widgets/custom_dialog'),
       import('@/views/widgets/dialogs'),
-      import('@/views/forms/signin'),
+      loadRoute('signin'),
     ]);
     const dialog = showCustomDialog(stack, {
       title: t.text('appName'),
@@ -173,7 +144,7 @@ export function useSidebarMenuDrawerState(stack: PageStack, auth: AuthProvider, 
         }
         // In the dialog's place, so the home frame stays beneath; the dialog's own closing
         // afterwards finds its entry gone and leaves the sign-in page alone.
-        stack.replace(dialog, <Signin isLogin />);
+        await openPage(stack, 'signin', { isLogin: true }, { mode: 'replace', replacing: dialog });
       },
       buttonText: t.text('continue'),
       secondaryButtonText2: t.text('back'),
