@@ -17,6 +17,7 @@ import { TranslationsContext, useLocaleOverride } from '@/translation';
 import { registerAppRoutes } from '@/views/app_routes';
 import { LogoSplash } from '@/views/widgets/logo_splash';
 import '@/styles.css';
+import { logFailure } from '@/utils/log';
 
 /** The root view: the registry, the UI texts of the chosen language and the page stack. */
 export function MyApp({ registry, stack }: { registry: Registry; stack: PageStack }) {
@@ -26,8 +27,8 @@ export function MyApp({ registry, stack }: { registry: Registry; stack: PageStac
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    initializeFirebaseNotifications().catch((error: unknown) => console.log(String(error)));
-    setupInteractedMessage().catch((error: unknown) => console.log(String(error)));
+    initializeFirebaseNotifications().catch(logFailure);
+    setupInteractedMessage().catch(logFailure);
   }, []);
 
   const bottom = useMemo(() => <Wrapper />, []);
@@ -57,4 +58,4 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+main().catch(logFailure);

@@ -8,6 +8,7 @@ import { AppIntroScreen } from '@/views/screens/app_intro_screen';
 import { DrawerScreen } from '@/views/screens/drawer_screen';
 import { NoConnectionScreen } from '@/views/screens/no_connection_screen';
 import { LogoSplash } from '@/views/widgets/logo_splash';
+import { logFailure } from '@/utils/log';
 
 export type WrapperChoice = 'offline' | 'intro' | 'drawer';
 
@@ -26,13 +27,13 @@ export async function tryAutoLogin(auth: AuthProvider): Promise<void> {
   try {
     token = await push.getToken();
   } catch (error) {
-    console.log(String(error));
+    logFailure(error);
   }
   auth.setFcmToken(typeof token === 'string' ? token : '');
   try {
     await auth.tryAutoLogin();
   } catch (error) {
-    console.log(String(error));
+    logFailure(error);
   }
 }
 
@@ -48,7 +49,9 @@ export function Wrapper() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void tryAutoLogin(auth).finally(() => setReady(true));
+    tryAutoLogin(auth)
+      .finally(() => setReady(true))
+      .catch(logFailure);
   }, [auth]);
 
   if (!ready) return <LogoSplash />;

@@ -5,11 +5,6 @@ import { SubCategories } from '@/models/sub_categories';
 // Entries with an empty `id` stand for every entry at their level. The translated name of the
 // key "all" is passed in by the page, so nothing here depends on the views.
 
-/** True for an entry that stands for all entries at its level (or a blank one). */
-export function isAllEntry(record: { id: string }): boolean {
-  return record.id === '';
-}
-
 /** The "All" main category: its name is a fixed text. */
 export function allCategory(): Categories {
   return new Categories({ id: '', name: 'All', poster: '' });

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { PageStack, type Route } from '@/navigation/page_stack';
 import * as routes from '@/navigation/routes';
 import { runOnce, type Opening } from '@/navigation/routes';
+import { logFailure } from '@/utils/log';
 
 // A page of the test's own, outside the app's typed table.
 const registerRoutes = routes.registerRoutes as (table: Record<string, unknown>) => void;
@@ -92,12 +93,12 @@ describe('opening pages through the route table', () => {
         stack.open(<p>prompt</p>, { kind: 'dialog' });
         await new Promise(() => undefined); // the prompt stays open
       });
-    void run();
-    void run();
+    run().catch(logFailure);
+    run().catch(logFailure);
     expect(runs).toBe(1);
     flow.resolve();
     await vi.waitFor(() => expect(stack.entries).toHaveLength(1));
-    void run();
+    run().catch(logFailure);
     expect(runs).toBe(2);
   });
 });

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { isNative } from '@/platform/native';
+import { logFailure } from '@/utils/log';
 
 /**
  * Calls `handler` for the Android back key and the browser's back. The handler returns false
@@ -8,10 +9,10 @@ import { isNative } from '@/platform/native';
 export function onBackButton(handler: () => boolean): () => void {
   if (isNative()) {
     const listener = App.addListener('backButton', () => {
-      if (!handler()) void App.exitApp();
+      if (!handler()) App.exitApp().catch(logFailure);
     });
     return () => {
-      void listener.then((l) => l.remove());
+      listener.then((l) => l.remove()).catch(logFailure);
     };
   }
   if (typeof window === 'undefined') return () => undefined;

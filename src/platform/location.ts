@@ -1,5 +1,6 @@
 import { Geolocation, type Position } from '@capacitor/geolocation';
 import { isNative } from '@/platform/native';
+import { logFailure } from '@/utils/log';
 
 /** A fix of the device's position. */
 export interface DevicePosition {
@@ -176,7 +177,7 @@ export const capacitorLocation: LocationService = {
     });
     return () => {
       stopped = true;
-      Geolocation.clearWatch({ id }).catch((error: unknown) => console.log(String(error)));
+      Geolocation.clearWatch({ id }).catch(logFailure);
     };
   },
 };

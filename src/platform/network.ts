@@ -1,4 +1,5 @@
 import { Network } from '@capacitor/network';
+import { logFailure } from '@/utils/log';
 
 export interface NetworkState {
   connected: boolean;
@@ -17,9 +18,9 @@ export const capacitorNetwork: NetworkMonitor = {
     return { connected: status.connected, connectionType: status.connectionType };
   },
   onChange(listener) {
-    void Network.addListener('networkStatusChange', (status) =>
+    Network.addListener('networkStatusChange', (status) =>
       listener({ connected: status.connected, connectionType: status.connectionType }),
-    );
+    ).catch(logFailure);
   },
 };
 

@@ -1,5 +1,7 @@
 import { settings } from '@/settings';
 import { ApiException, apiErrorHandler } from '@/utils/api_error';
+import { logFailure, logLine } from '@/utils/log';
+import type { JsonMap } from '@/models/json_read';
 
 // The one way the app talks to the backend's REST API.
 
@@ -135,8 +137,6 @@ export async function requestMultipart(request: MultipartRequest): Promise<Reply
   return readReply(response, request.prefix, success);
 }
 
-export type JsonMap = Record<string, unknown>;
-
 /** "contentData" as one record. */
 export function contentRecord<T>(reply: Reply, fromMap: (map: JsonMap) => T): T {
   const content = reply.body.contentData;
@@ -158,11 +158,8 @@ export function contentList<T>(reply: Reply, fromMap: (map: JsonMap) => T): T[] 
   });
 }
 
-/** Writes a failure to the console (its text only, never a reply's content) and hands it back. */
-export function logFailure(error: unknown): unknown {
-  console.log(error instanceof ApiException ? error.toString() : String(error));
-  return error;
-}
+// Providers still take the failure logger from here while their branches land.
+export { logFailure };
 
 interface ListLoad<T> {
   path: string;
@@ -182,7 +179,7 @@ export async function loadList<T>(load: ListLoad<T>): Promise<T[]> {
       bearer: load.bearer,
       prefix: load.prefix,
     });
-    if (load.marker !== undefined) console.log(load.marker);
+    if (load.marker !== undefined) logLine(load.marker);
     return contentList(reply, load.fromMap);
   } catch (error) {
     throw logFailure(error);

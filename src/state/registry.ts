@@ -1,4 +1,5 @@
 import type { ChangeNotifier } from '@/state/change_notifier';
+import { logFailure } from '@/utils/log';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Type<T> = abstract new (...args: any[]) => T;
@@ -70,7 +71,7 @@ export class Registry {
       try {
         run();
       } catch (error) {
-        console.log(String(error));
+        logFailure(error);
       }
     }
   }

@@ -3,7 +3,3 @@ export enum ConnectivityStatus {
   Cellular = 'Cellular',
   Offline = 'Offline',
 }
-
-export function connectivityStatusText(status: ConnectivityStatus): string {
-  return `ConnectivityStatus.${status}`;
-}

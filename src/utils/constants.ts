@@ -51,4 +51,3 @@ export const boxDecorationStyle: Readonly<CSSProperties> = Object.freeze({
   background: '#fff',
   borderRadius: 100,
 });
-export const boxDecorationClassName = 'box-decoration';

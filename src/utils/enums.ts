@@ -21,11 +21,3 @@ export enum Sortings {
 
 export const deliveryTimeText = (time: DeliveryTimes): string => `DeliveryTimes.${time}`;
 export const orderFilesTypeText = (type: OrderFilesTypes): string => `OrderFilesTypes.${type}`;
-export const sortingText = (sorting: Sortings): string => `Sortings.${sorting}`;
-
-/** The slot of a delivery mode's "time" text, or undefined for another text. */
-export function parseDeliveryTime(text: unknown): DeliveryTimes | undefined {
-  if (typeof text !== 'string' || !text.startsWith('DeliveryTimes.')) return undefined;
-  const name = text.slice('DeliveryTimes.'.length);
-  return Object.values(DeliveryTimes).find((value) => value === name);
-}

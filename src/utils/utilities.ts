@@ -1,3 +1,4 @@
+import type { JsonMap } from '@/models/json_read';
 // Small helpers that many pages share.
 
 /** The address of an app asset ("assets/images/logo.png"), under the app's base path. */
@@ -47,8 +48,6 @@ export function reorderedList<T>(list: T[], item: T): T[] {
   list.unshift(item);
   return [...new Set(list)];
 }
-
-export type JsonMap = Record<string, unknown>;
 
 /**
  * Groups maps by their "clientID", in the order the ids first come: one single-entry map per

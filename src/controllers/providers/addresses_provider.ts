@@ -1,8 +1,9 @@
 import { Addresses } from '@/models/addresses';
 import { Buyers } from '@/models/buyers';
-import { contentRecord, endpoint, loadList, logFailure, requestJson } from '@/services/api';
+import { contentRecord, endpoint, loadList, requestJson } from '@/services/api';
 import { ChangeNotifier } from '@/state/change_notifier';
 import { apiErrorHandler, errorText } from '@/utils/api_error';
+import { logFailure, logLine } from '@/utils/log';
 
 /** Every buyer's addresses as last loaded, the signed-in buyer's own, and their changes. */
 export class AddressesProvider extends ChangeNotifier {
@@ -51,7 +52,7 @@ export class AddressesProvider extends ChangeNotifier {
         bearer: this.bearer(),
         prefix: 'Could not save address',
       });
-      console.log('***********sent');
+      logLine('***********sent');
       const stored = contentRecord(reply, Addresses.fromMap);
       this.reload();
       return stored;
@@ -70,7 +71,7 @@ export class AddressesProvider extends ChangeNotifier {
         bearer: this.bearer(),
         prefix: 'Could not edit address',
       });
-      console.log(`***********sent ${id}`);
+      logLine(`***********sent ${id}`);
       const stored = contentRecord(reply, Addresses.fromMap);
       this.reload();
       return stored;

@@ -4,7 +4,6 @@ import {
   contentRecord,
   endpoint,
   loadList,
-  logFailure,
   requestJson,
   requestMultipart,
   type UploadFile,
@@ -13,6 +12,7 @@ import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_store';
 import { ApiException } from '@/utils/api_error';
 import { ChangeNotifier } from '@/state/change_notifier';
+import { logFailure, logLine } from '@/utils/log';
 
 const USER = 'user';
 const TOKEN = 'token';
@@ -64,8 +64,8 @@ export class AuthProvider extends ChangeNotifier {
         body: buyer.toMap(),
         prefix: 'Could not signin user',
       });
-      console.log('============Received login');
-      console.log(`============${reply.status}`);
+      logLine('============Received login');
+      logLine(`============${reply.status}`);
       // Everything is checked before anything is stored: a failed sign-in leaves nothing behind.
       const content = contentObject(reply.body);
       const signedIn = Buyers.fromMap(content);
@@ -93,8 +93,8 @@ export class AuthProvider extends ChangeNotifier {
         body: buyer.toMap(),
         prefix: 'Could not create account',
       });
-      console.log('============Received signup');
-      console.log(`============${reply.status}`);
+      logLine('============Received signup');
+      logLine(`============${reply.status}`);
       return contentRecord(reply, Buyers.fromMap);
     } catch (error) {
       throw logFailure(error);
@@ -125,7 +125,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async tryAutoLogin(): Promise<boolean> {
-    console.log('=============try autologin');
+    logLine('=============try autologin');
     if ((await preferences.get(FIRST_TIME_USE)) !== null) this.firstTimeUse = false;
     const storedUser = await preferences.get(USER);
     const storedToken = await secureStore.get(TOKEN);
@@ -148,7 +148,7 @@ export class AuthProvider extends ChangeNotifier {
       await preferences.remove(USER);
       await secureStore.remove(TOKEN);
     } catch (error) {
-      console.log('Error Logging out');
+      logLine('Error Logging out');
       throw logFailure(error);
     }
     this.currentUser = undefined;

@@ -1,6 +1,7 @@
 import { network, type NetworkState } from '@/platform/network';
 import { ConnectivityStatus } from '@/utils/connectivity_status';
 import { ChangeNotifier } from '@/state/change_notifier';
+import { logFailure } from '@/utils/log';
 
 export function statusOf(state: NetworkState): ConnectivityStatus {
   if (!state.connected || state.connectionType === 'none') return ConnectivityStatus.Offline;
@@ -26,7 +27,7 @@ export class ConnectivityService extends ChangeNotifier {
       .then((state) => {
         if (!this.received) this.set(statusOf(state));
       })
-      .catch((error: unknown) => console.log(String(error)));
+      .catch(logFailure);
   }
 
   private set(status: ConnectivityStatus): void {

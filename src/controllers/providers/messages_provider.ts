@@ -3,13 +3,13 @@ import {
   contentRecord,
   endpoint,
   loadList,
-  logFailure,
   requestJson,
   requestMultipart,
   SUCCESS_TOPIC_DELETE,
   type UploadFile,
 } from '@/services/api';
 import { ChangeNotifier } from '@/state/change_notifier';
+import { logFailure, logLine } from '@/utils/log';
 
 /** The staff chat: every buyer's messages as last loaded, sending and deleting topics. */
 export class MessagesProvider extends ChangeNotifier {
@@ -54,7 +54,7 @@ export class MessagesProvider extends ChangeNotifier {
         bearer: this.bearer(),
         prefix: 'Could not create message',
       });
-      console.log(String(reply.status));
+      logLine(String(reply.status));
       const stored = contentRecord(reply, Messages.fromMap);
       this.reload();
       this.notifyListeners();
@@ -74,7 +74,7 @@ export class MessagesProvider extends ChangeNotifier {
         success: SUCCESS_TOPIC_DELETE,
         prefix: 'Error loading Messages',
       });
-      console.log(String(reply.status));
+      logLine(String(reply.status));
       this.reload();
       this.notifyListeners();
     } catch (error) {

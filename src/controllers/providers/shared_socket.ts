@@ -1,5 +1,6 @@
 import type { Socket } from 'socket.io-client';
 import { settings } from '@/settings';
+import { logFailure, logLine } from '@/utils/log';
 
 // One Socket.IO connection for the whole app. The client makes a second manager when the same
 // address and namespace are asked for twice, so the socket is made here once and handed out.
@@ -44,7 +45,7 @@ export class SharedSocket {
   connect(): this {
     this.wanted = true;
     if (this.client) this.client.connect();
-    else this.load().catch((error: unknown) => console.log(String(error)));
+    else this.load().catch(logFailure);
     return this;
   }
 
@@ -91,8 +92,8 @@ export function sharedSocket(): SharedSocket {
 export function connectSharedSocket(disconnectionLine = 'Connection Disconnection'): SharedSocket {
   const shared = sharedSocket();
   shared.connect();
-  shared.on('connect', () => console.log('Connection established to socket server'));
-  shared.on('disconnect', () => console.log(disconnectionLine));
+  shared.on('connect', () => logLine('Connection established to socket server'));
+  shared.on('disconnect', () => logLine(disconnectionLine));
   shared.on('connect_error', (error) => console.log(String(error)));
   shared
     .load()

@@ -18,6 +18,7 @@ import { showPasswordResetDialog } from '@/views/forms/password_reset_dialog';
 import { openPage } from '@/navigation/routes';
 import { logFailure } from '@/utils/log';
 import '@/views/forms/signin.css';
+import { ICONS } from '@/views/widgets/icons';
 
 /** A local number longer than 9 characters that begins with "0" loses that "0". */
 export function withoutLeadingZero(phone: string): string {
@@ -41,8 +42,6 @@ export function hideKeyboardWhenLong(text: string): void {
   if (focused instanceof HTMLElement) focused.blur();
 }
 
-const BACK = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
-
 /** The forms' top bar: the primary colour, no title, a back arrow when a page lies beneath. */
 export function FormTopBar() {
   const route = useRoute();
@@ -51,7 +50,7 @@ export function FormTopBar() {
       {route && (
         <button type="button" aria-label="Back" onClick={() => route.close()}>
           <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path d={BACK} />
+            <path d={ICONS.back} />
           </svg>
         </button>
       )}
@@ -105,7 +104,7 @@ export function SigninForm({ returnAfterLogin }: { returnAfterLogin: boolean }) 
     } catch (error) {
       setIsLoading(false);
       showBottomToast(t.text('errorLoggingIn'));
-      void showErrorDialog(stack, error, t);
+      showErrorDialog(stack, error, t).catch(logFailure);
     }
   };
 
@@ -137,7 +136,9 @@ export function SigninForm({ returnAfterLogin }: { returnAfterLogin: boolean }) 
           <LabelButton
             className="form-main-button"
             label={t.text('login')}
-            onTap={() => void login()}
+            onTap={() => {
+              login().catch(logFailure);
+            }}
           />
           <div className="signin-links">
             <button

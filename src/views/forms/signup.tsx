@@ -24,9 +24,7 @@ import {
 import { openPage } from '@/navigation/routes';
 import { logFailure } from '@/utils/log';
 import './signin.css';
-
-const PERSON =
-  'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z';
+import { ICONS } from '@/views/widgets/icons';
 
 /**
  * The registration page. A registration signs nobody in: once it succeeds the page shows an
@@ -85,7 +83,7 @@ function SignupForm({ onRegistered }: { onRegistered: () => void }) {
     } catch (error) {
       setIsLoading(false);
       showBottomToast(t.text('accountNotCreated'));
-      void showErrorDialog(stack, error, t);
+      showErrorDialog(stack, error, t).catch(logFailure);
     }
   };
 
@@ -118,7 +116,7 @@ function SignupForm({ onRegistered }: { onRegistered: () => void }) {
             <TextFieldWidget
               prefixIcon={
                 <svg viewBox="0 0 24 24">
-                  <path d={PERSON} />
+                  <path d={ICONS.person} />
                 </svg>
               }
               controller={controllers.name}
@@ -146,7 +144,9 @@ function SignupForm({ onRegistered }: { onRegistered: () => void }) {
             <LabelButton
               className="form-main-button"
               label={t.text('signup')}
-              onTap={() => void register()}
+              onTap={() => {
+                register().catch(logFailure);
+              }}
             />
             <button
               type="button"

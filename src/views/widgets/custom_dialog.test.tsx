@@ -18,6 +18,7 @@ import {
   showLocationErrorDialog,
   showSignInPrompt,
 } from '@/views/widgets/dialogs';
+import { logFailure } from '@/utils/log';
 
 // The sign-in page itself is tested on its own; here only that the prompt opens it matters.
 vi.mock('@/views/forms/signin', () => ({ Signin: () => <h1>Sign in</h1> }));
@@ -182,7 +183,7 @@ describe('the error dialog', () => {
     ['Exception: outer Exception: inner', 'outer inner'],
   ])('shows %s as %j', async (error, text) => {
     act(() => {
-      void showErrorDialog(stack, error, t);
+      showErrorDialog(stack, error, t).catch(logFailure);
     });
     const dialog = screen.getByRole('dialog', { name: 'Error' });
     expect(dialog.querySelector('.custom-dialog-message')?.textContent).toBe(text);
@@ -195,14 +196,18 @@ describe('the error dialog', () => {
   it('settles when "OK" or a tap outside closes it', async () => {
     let closed = false;
     act(() => {
-      void showErrorDialog(stack, 'x', t).then(() => (closed = true));
+      showErrorDialog(stack, 'x', t)
+        .then(() => (closed = true))
+        .catch(logFailure);
     });
     await tap('OK');
     expect(closed).toBe(true);
 
     let outside = false;
     act(() => {
-      void showLocationErrorDialog(stack, 'y', t).then(() => (outside = true));
+      showLocationErrorDialog(stack, 'y', t)
+        .then(() => (outside = true))
+        .catch(logFailure);
     });
     expect(screen.getByTestId('animation')).toHaveAttribute(
       'data-name',
@@ -218,7 +223,7 @@ describe('the sign-in prompt', () => {
   it('"continue" opens the sign-in page above the prompt, which stays beneath', async () => {
     const afterSignIn = vi.fn();
     act(() => {
-      void showSignInPrompt(stack, t, { afterSignIn });
+      showSignInPrompt(stack, t, { afterSignIn }).catch(logFailure);
     });
     const prompt = stack.entries[0];
     await tap('Continue');
@@ -238,7 +243,9 @@ describe('the sign-in prompt', () => {
     const onBack = vi.fn();
     let settled = false;
     act(() => {
-      void showSignInPrompt(stack, t, { onBack }).then(() => (settled = true));
+      showSignInPrompt(stack, t, { onBack })
+        .then(() => (settled = true))
+        .catch(logFailure);
     });
     await tap('Back');
     expect(onBack).toHaveBeenCalledTimes(1);
@@ -263,7 +270,7 @@ describe('the sign-in prompt', () => {
         },
       );
       act(() => {
-        void showSignInPrompt(stack, t, { afterSignIn: followUp });
+        showSignInPrompt(stack, t, { afterSignIn: followUp }).catch(logFailure);
       });
       await tap('Continue');
       await act(async () => stack.back()); // the sign-in page closes

@@ -1,8 +1,8 @@
 import { useId, useRef } from 'react';
 import { useRoute } from '@/navigation/navigator';
 import type { PageStack, Route } from '@/navigation/page_stack';
-import { errorText } from '@/utils/api_error';
 import { LottieView } from '@/views/widgets/lottie_view';
+import { logFailure } from '@/utils/log';
 
 export interface CustomDialogProps {
   message: string;
@@ -76,9 +76,7 @@ export function CustomDialog({
             type="button"
             className="custom-dialog-button primary"
             // A failed action leaves the dialog open; the caller's own handling applies.
-            onClick={() =>
-              void onPrimary().catch((error: unknown) => console.log(errorText(error)))
-            }
+            onClick={() => void onPrimary().catch(logFailure)}
           >
             {buttonText}
           </button>

@@ -4,6 +4,7 @@ import { Navigator } from '@/navigation/navigator';
 import { PageStack } from '@/navigation/page_stack';
 import { datePickerRange, resetPickerDefaultDate } from '@/services/dates';
 import { DatePickerDialog, selectDate } from '@/views/widgets/date_picker_dialog';
+import { logFailure } from '@/utils/log';
 
 let stack: PageStack;
 beforeEach(() => {
@@ -51,7 +52,7 @@ describe('selectDate', () => {
   });
 
   it('moves between months within the range only', () => {
-    void ask();
+    ask().catch(logFailure);
     expect(screen.getByRole('button', { name: 'Previous month' })).toBeDisabled();
     fireEvent.click(screen.getByRole('button', { name: 'Next month' }));
     expect(day('2024-04-01')).toBeEnabled();

@@ -6,6 +6,7 @@ import { errorText } from '@/utils/api_error';
 import { dialableNumber } from '@/utils/utilities';
 import { showCustomDialog } from '@/views/widgets/custom_dialog';
 import { pushPage } from '@/navigation/routes';
+import { logFailure } from '@/utils/log';
 
 export const FAILURE_ANIMATION = 'assets/lotties/failure.json';
 export const LOCATION_ANIMATION = 'assets/lotties/location.json';
@@ -131,7 +132,7 @@ async function launch(
   try {
     if (!(await launcher.openUrl(url))) throw new Error(refusal);
   } catch (error) {
-    void showErrorDialog(stack, error, translations);
+    showErrorDialog(stack, error, translations).catch(logFailure);
   }
 }
 

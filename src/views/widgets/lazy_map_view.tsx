@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
-import type { CameraPosition, LatLng, MapViewProps } from '@/views/widgets/map_view';
+import type { LatLng } from '@/services/google_web_services';
+import type { CameraPosition, MapViewProps } from '@/views/widgets/map_view';
 
 // The map and Leaflet load with the first page that shows a map, in a chunk of their own.
 const MapViewChunk = lazy(() =>

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { errorText } from '@/utils/api_error';
 import { assetUrl } from '@/utils/utilities';
+import { logFailure } from '@/utils/log';
 
 /** "failure.json", "failure" or "assets/lotties/failure.json" all name the same animation. */
 export function lottieAssetPath(name: string): string {
@@ -74,7 +74,7 @@ export function LottieView({
         });
         destroy = () => animation.destroy();
       })
-      .catch((error: unknown) => console.log(errorText(error)));
+      .catch(logFailure);
     return () => {
       stopped = true;
       destroy?.();

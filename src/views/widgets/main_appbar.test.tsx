@@ -87,7 +87,9 @@ describe('MainAppbar', () => {
     [true, 'goes home'],
   ])('with goToHomePage %s the back arrow %s', (goToHomePage, outcome) => {
     mount({ innerPage: true, goToHomePage }, true);
-    act(() => fireEvent.click(button('Back')));
+    act(() => {
+      fireEvent.click(button('Back'));
+    });
     expect(types()).toEqual(outcome === 'goes home' ? [DrawerScreen] : []);
   });
 

@@ -5,12 +5,12 @@ import type { PageStack } from '@/navigation/page_stack';
 import { openPage, pushPage } from '@/navigation/routes';
 import { useWatch } from '@/state/hooks';
 import { useTranslations, type Translations } from '@/translation';
-import { errorText } from '@/utils/api_error';
 import { assetUrl } from '@/utils/utilities';
 import { showBottomToast } from '@/views/widgets/bottom_toast';
 import { MyBasketWidget } from '@/views/widgets/my_basket_widget';
 import './main_appbar.css';
 import { Icon, ICONS } from '@/views/widgets/icons';
+import { logFailure } from '@/utils/log';
 
 export interface MainAppbarProps {
   /** true: back button, title, search, basket and bell; false: the home view's form. */
@@ -71,7 +71,7 @@ export function MainAppbar({ innerPage, drawerMenu, goToHomePage, title }: MainA
             type="button"
             className="main-appbar-action"
             aria-label="Search"
-            onClick={() => void openSearch().catch((e: unknown) => console.log(errorText(e)))}
+            onClick={() => void openSearch().catch(logFailure)}
           >
             <Icon className="main-appbar-icon" path={ICONS.search} />
           </button>
@@ -118,7 +118,7 @@ function AccountMenuButton() {
       className="main-appbar-action dark"
       aria-label="Account"
       aria-haspopup="menu"
-      onClick={() => void open().catch((error: unknown) => console.log(errorText(error)))}
+      onClick={() => void open().catch(logFailure)}
     >
       <Icon className="main-appbar-icon" path={ICONS.person} />
     </button>
@@ -171,7 +171,9 @@ async function runAccountChoice(
         message: `Hello ${auth.user.firstName},\n${t.text('logoutWarning')}`,
         animationAsset: 'assets/lotties/failure.json',
         // Not waited for: the dialog closes at once and the outcome shows when it is known.
-        action: () => void signOut(stack, auth, t),
+        action: () => {
+          signOut(stack, auth, t).catch(logFailure);
+        },
         buttonText: t.text('yes'),
         secondaryButtonText2: t.text('no'),
       });

@@ -1,3 +1,4 @@
+import type { LatLng } from '@/services/google_web_services';
 import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
@@ -6,11 +7,6 @@ import './map_view.css';
 
 // The app's map: Leaflet under a small camera-and-markers interface. This module is heavy;
 // pages load it through LazyMapView, never with the first screen.
-
-export interface LatLng {
-  lat: number;
-  lng: number;
-}
 
 /** Where the map looks. Bearing and tilt are kept and reported; the flat map draws neither. */
 export interface CameraPosition {

@@ -4,12 +4,10 @@ import { useStack } from '@/navigation/navigator';
 import { loadRoute, pushPage, runOnce } from '@/navigation/routes';
 import { useRead, useSelected, useWatch } from '@/state/hooks';
 import { useTranslations } from '@/translation';
-import { errorText } from '@/utils/api_error';
 import { showBottomToast } from '@/views/widgets/bottom_toast';
 import './my_basket_widget.css';
-
-const BASKET =
-  'M17.21 9l-4.38-6.56c-.19-.28-.51-.42-.83-.42-.32 0-.64.14-.83.43L6.79 9H2c-.55 0-1 .45-1 1 0 .09.01.18.04.27l2.54 9.27c.23.84 1 1.46 1.92 1.46h13c.92 0 1.69-.62 1.93-1.46l2.54-9.27L23 10c0-.55-.45-1-1-1h-4.79zM9 9l3-4.4L15 9H9zm3 8c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2z';
+import { logFailure } from '@/utils/log';
+import { ICONS } from '@/views/widgets/icons';
 
 /** Every top bar's basket icon is one control: one basket page or prompt at a time. */
 const BASKET_ICON = 'basketIcon';
@@ -51,10 +49,10 @@ export function MyBasketWidget() {
       type="button"
       className="my-basket"
       aria-label={`Basket, ${count} ${count === 1 ? 'line' : 'lines'}`}
-      onClick={() => void onTap().catch((error: unknown) => console.log(errorText(error)))}
+      onClick={() => void onTap().catch(logFailure)}
     >
       <svg viewBox="0 0 24 24" aria-hidden="true">
-        <path d={BASKET} />
+        <path d={ICONS.basket} />
       </svg>
       <span className="my-basket-count" aria-hidden="true">
         {basketCountText(count)}

@@ -61,7 +61,9 @@ describe('NetworkImage', () => {
     const first = render(<NetworkImage src="/api/uploads/b.png" width={80} height={70} />);
     comeNear(first.container.firstElementChild!);
     const img = first.container.querySelector('img[src="/api/uploads/b.png"]')!;
-    act(() => img.dispatchEvent(new Event('load')));
+    act(() => {
+      img.dispatchEvent(new Event('load'));
+    });
     first.unmount();
 
     const again = render(<NetworkImage src="/api/uploads/b.png" width={80} height={70} />);

@@ -12,6 +12,7 @@ import {
 import type { TextController } from '@/views/widgets/form_state';
 import { FieldShell, useFieldCheck } from '@/views/widgets/text_field_widget';
 import './phone_input_text_field.css';
+import { logFailure } from '@/utils/log';
 
 /** A phone number needs more than 8 characters, signs and spaces included. */
 export function phoneValidator(text: string, message: string): string | undefined {
@@ -78,7 +79,9 @@ export function PhoneInputTextField({
           type="button"
           className="phone-country"
           aria-label={`${country.name} ${country.dialCode}`}
-          onClick={() => void pick()}
+          onClick={() => {
+            pick().catch(logFailure);
+          }}
         >
           <span className="phone-country-flag" aria-hidden="true">
             {flagOf(country.code)}

@@ -4,6 +4,7 @@ import type { PageStack } from '@/navigation/page_stack';
 import { placeAutocomplete, type PlacePrediction } from '@/services/google_web_services';
 import './place_search.css';
 import { Icon, ICONS } from '@/views/widgets/icons';
+import { logFailure } from '@/utils/log';
 
 const SEARCH_DELAY_MS = 300;
 
@@ -28,7 +29,7 @@ export function PlaceSearch({ hint, initialText }: { hint: string; initialText: 
           if (ask === asked.current) setPredictions(found);
         })
         .catch((error: unknown) => {
-          console.log(String(error));
+          logFailure(error);
           if (ask === asked.current) setPredictions([]);
         });
     }, SEARCH_DELAY_MS);

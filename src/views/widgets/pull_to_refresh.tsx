@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import './pull_to_refresh.css';
 import { listenToTouches } from '@/views/widgets/touch_listeners';
+import { logFailure } from '@/utils/log';
 
 /** How far the list must be pulled, in pixels, for a release to refresh it. */
 export const PULL_THRESHOLD = 64;
@@ -74,9 +75,7 @@ export function PullToRefresh({
       } catch (error) {
         refresh = Promise.reject(error);
       }
-      refresh
-        .catch((error: unknown) => console.log(String(error)))
-        .finally(() => setRefreshing(false));
+      refresh.catch(logFailure).finally(() => setRefreshing(false));
     };
 
     return listenToTouches(element, { start: onStart, move: onMove, end: onEnd });

@@ -5,12 +5,12 @@ import type { PageStack, Route } from '@/navigation/page_stack';
 import { loadRoute, openPage, pushPage, runOnce } from '@/navigation/routes';
 import { useWatch } from '@/state/hooks';
 import { useTranslations, type Translations } from '@/translation';
-import { errorText } from '@/utils/api_error';
 import { applic, Locale } from '@/utils/languages';
 import { assetUrl } from '@/utils/utilities';
 import { useZoomDrawer } from '@/views/widgets/zoom_drawer';
 import './sidebar_menu_drawer.css';
 import { Icon, ICONS } from '@/views/widgets/icons';
+import { logFailure } from '@/utils/log';
 
 const LOGIN_ANIMATION = 'assets/lotties/login.json';
 
@@ -139,7 +139,7 @@ export function useSidebarMenuDrawerState(stack: PageStack, auth: AuthProvider, 
           await auth.logout();
         } catch (error) {
           // The buyer is still signed in: the question stays open under the error.
-          void showErrorDialog(stack, error, t);
+          showErrorDialog(stack, error, t).catch(logFailure);
           throw error;
         }
         // In the dialog's place, so the home frame stays beneath; the dialog's own closing
@@ -154,8 +154,7 @@ export function useSidebarMenuDrawerState(stack: PageStack, auth: AuthProvider, 
   return { expandedTitle, setExpandedTitle, navigateToScreen, logoutUser };
 }
 
-const logged = (run: () => Promise<void>) => () =>
-  void run().catch((error: unknown) => console.log(errorText(error)));
+const logged = (run: () => Promise<void>) => () => void run().catch(logFailure);
 
 /** The side menu behind the home screen: header, the five groups and the footer. */
 export function SidebarMenuDrawer() {
