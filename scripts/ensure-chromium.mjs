@@ -10,15 +10,18 @@ const isRoot = process.getuid?.() === 0;
 if (isRoot && existsSync('/etc/debian_version')) {
   console.log('Chromium not found: installing Debian\'s "chromium" package…');
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
-  execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
+  // Another install may hold the package lock (a fresh machine updates itself at boot): wait
+  // for it rather than fail at once.
+  const wait = ['-o', 'DPkg::Lock::Timeout=300'];
+  execFileSync('apt-get', [...wait, 'update'], { stdio: 'inherit', env });
+  execFileSync('apt-get', [...wait, 'install', '-y', '--no-install-recommends', 'chromium'], {
     stdio: 'inherit',
     env,
   });
   if (findChromium()) process.exit(0);
 }
 console.error(
-  'Chromium is needed for the end-to-end tests and was not found on PATH or in CHROMIUM_PATH.\n' +
+  'Chromium is needed for the end-to-end tests and the bench, and was not found on PATH or in CHROMIUM_PATH.\n' +
     'Install it (on Debian: sudo apt-get install chromium) or set CHROMIUM_PATH to its executable.',
 );
 process.exit(1);
