@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { AuthProvider } from '@/controllers/providers/auth_provider';
-import { useRoute, useStack } from '@/navigation/navigator';
+import { useStack } from '@/navigation/navigator';
 import type { PageStack, Route } from '@/navigation/page_stack';
 import { loadRoute, openPage, pushPage, runOnce } from '@/navigation/routes';
 import { useWatch } from '@/state/hooks';
 import { useTranslations, type Translations } from '@/translation';
-import { applic, Locale } from '@/utils/languages';
 import { assetUrl } from '@/utils/utilities';
+import { LanguageDropdown } from '@/views/widgets/language_dropdown';
 import { useZoomDrawer } from '@/views/widgets/zoom_drawer';
 import './sidebar_menu_drawer.css';
 import { Icon, ICONS } from '@/views/widgets/icons';
@@ -246,55 +246,5 @@ export function SidebarMenuDrawer() {
       </ul>
       <footer className="sidebar-footer">{t.text('copyRight')}</footer>
     </nav>
-  );
-}
-
-/** The language drop-down: its face is always the hint; a choice switches the texts at once. */
-function LanguageDropdown() {
-  const t = useTranslations();
-  const stack = useStack();
-
-  const open = async () => {
-    const code = await stack.push<string>(<LanguageMenu />, { kind: 'dialog' });
-    // Not stored: the next launch starts in English again.
-    if (code) applic.onLocaleChanged?.(new Locale(code, ''));
-  };
-
-  return (
-    <button
-      type="button"
-      className="sidebar-language"
-      aria-haspopup="listbox"
-      onClick={logged(open)}
-    >
-      <span>{t.text('language')}</span>
-      <Icon path={ICONS.globe} />
-    </button>
-  );
-}
-
-function LanguageMenu() {
-  const route = useRoute();
-  const t = useTranslations();
-  return (
-    <ul className="sidebar-language-menu" role="listbox" aria-label={t.text('language')}>
-      {applic.supportedLanguages.map((language) => (
-        <li
-          key={language.code}
-          role="option"
-          aria-selected={false}
-          tabIndex={0}
-          onClick={() => route?.close(language.code)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' || event.key === ' ') route?.close(language.code);
-          }}
-        >
-          <span className="sidebar-language-flag" aria-hidden="true">
-            {language.flag}
-          </span>
-          <span>{language.name}</span>
-        </li>
-      ))}
-    </ul>
   );
 }
