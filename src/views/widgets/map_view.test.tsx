@@ -126,4 +126,60 @@ describe('MapView', () => {
     expect(JSON.parse(map.dataset.polylines!)).toEqual([{ id: 'poly', points: 2 }]);
     expect(map.querySelector('.map-my-location')).not.toBeNull();
   });
+
+  describe("tells the buyer's moves from the others", () => {
+    // Leaflet's drag follows the mouse from a press on the map to its release.
+    const drag = (element: Element, dx: number, dy: number) => {
+      fireEvent.mouseDown(element, { clientX: 100, clientY: 100, button: 0, which: 1 });
+      fireEvent.mouseMove(element, { clientX: 100 + dx, clientY: 100 + dy });
+      fireEvent.mouseUp(element, { clientX: 100 + dx, clientY: 100 + dy });
+    };
+    let resized: (() => void) | undefined;
+    beforeEach(() => {
+      resized = undefined;
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(callback: () => void) {
+            resized = callback;
+          }
+          observe() {}
+          disconnect() {}
+        },
+      );
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      ['a drag', true, async () => drag(document.querySelector('.map-view-canvas')!, 40, 30)],
+      [
+        "the app's animated move",
+        false,
+        async (controller: MapController) =>
+          controller.animateCamera({ ...START, target: { lat: -1.6792, lng: 29.2228 }, zoom: 18 }),
+      ],
+      [
+        "the app's framing of two points",
+        false,
+        async (controller: MapController) =>
+          controller.animateToBounds({ lat: -1.68, lng: 29.22 }, { lat: -1.67, lng: 29.23 }, 20),
+      ],
+      [
+        "a change of the map's size",
+        false,
+        async () => {
+          const canvas = document.querySelector('.map-view-canvas')!;
+          Object.defineProperty(canvas, 'clientWidth', { value: 360, configurable: true });
+          Object.defineProperty(canvas, 'clientHeight', { value: 190, configurable: true });
+          resized?.();
+        },
+      ],
+    ])('%s: by the buyer: %s', async (_move, byGesture, run) => {
+      const { controller, onCameraMove, onCameraIdle } = mount();
+      await act(() => run(controller));
+      expect(onCameraMove).toHaveBeenCalled();
+      expect(onCameraIdle).toHaveBeenCalledTimes(1);
+      expect(onCameraIdle).toHaveBeenCalledWith(byGesture);
+    });
+  });
 });

@@ -63,8 +63,11 @@ export interface MapViewProps {
   onMapCreated?: (controller: MapController) => void;
   /** Every step of a camera move, the buyer's and the app's. */
   onCameraMove?: (camera: CameraPosition) => void;
-  /** A camera move has ended. */
-  onCameraIdle?: () => void;
+  /**
+   * A camera move has ended; `byGesture` tells whether the buyer moved the map (a drag, pinch,
+   * wheel, double tap or the keys) rather than the app's own moves or a change of the map's size.
+   */
+  onCameraIdle?: (byGesture: boolean) => void;
   height?: CSSProperties['height'];
   label?: string;
 }
@@ -229,12 +232,31 @@ export function MapView({
       const size = leaflet.getSize();
       return size.x > 0 && size.y > 0 && document.visibilityState !== 'hidden';
     };
+    // Who moves the camera: the app's animations and the re-layouts after a resize say so; any
+    // other move comes from the buyer's hands. A gesture takes over an animation under way.
+    let appMoving = false;
+    let resizing = false;
     const move = (center: L.LatLngExpression, zoom: number): Promise<void> =>
       new Promise<void>((resolve) => {
         waiting.push(resolve);
+        appMoving = true;
         if (canAnimate()) leaflet.flyTo(center, zoom, { duration: MOVE_SECONDS });
         else leaflet.setView(center, zoom, { animate: false });
       });
+    const takeOver = () => {
+      appMoving = false;
+    };
+    const onTouch = (event: TouchEvent) => {
+      if (event.touches.length > 1) takeOver();
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (/^(Arrow|[-+=_]$)/.test(event.key)) takeOver();
+    };
+    leaflet.on('dragstart', takeOver);
+    element.addEventListener('wheel', takeOver, { capture: true, passive: true });
+    element.addEventListener('dblclick', takeOver, { capture: true });
+    element.addEventListener('touchstart', onTouch, { capture: true, passive: true });
+    element.addEventListener('keydown', onKey, { capture: true });
 
     const controller: MapController = {
       get camera() {
@@ -260,22 +282,35 @@ export function MapView({
       handlers.current.onCameraMove?.(camera());
     });
     leaflet.on('moveend', () => {
+      const byGesture = !appMoving && !resizing;
+      if (!resizing) appMoving = false;
       show();
       settle();
-      handlers.current.onCameraIdle?.();
+      handlers.current.onCameraIdle?.(byGesture);
     });
 
     // A page shown again after being covered, or a map whose height changed, lays out anew.
     const resize =
       typeof ResizeObserver === 'undefined'
         ? undefined
-        : new ResizeObserver(() => leaflet.invalidateSize({ animate: false }));
+        : new ResizeObserver(() => {
+            resizing = true;
+            try {
+              leaflet.invalidateSize({ animate: false });
+            } finally {
+              resizing = false;
+            }
+          });
     resize?.observe(element);
 
     handlers.current.onMapCreated?.(controller);
     const markersDrawn = drawnMarkers.current;
     const linesDrawn = drawnLines.current;
     return () => {
+      element.removeEventListener('wheel', takeOver, { capture: true });
+      element.removeEventListener('dblclick', takeOver, { capture: true });
+      element.removeEventListener('touchstart', onTouch, { capture: true });
+      element.removeEventListener('keydown', onKey, { capture: true });
       resize?.disconnect();
       settle();
       leaflet.remove();
