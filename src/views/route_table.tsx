@@ -52,9 +52,10 @@ export const ROUTE_TABLE: RouteTable = {
   },
   addressForm: {
     load: async () => {
-      const { AddressForm } = await import('@/views/forms/address_form');
-      return ({ address }) => <AddressForm address={address} />;
+      const { AddressFormSheet } = await import('@/views/forms/address_form');
+      return ({ address }) => <AddressFormSheet address={address} />;
     },
+    options: { kind: 'sheet' },
   },
   brandProducts: {
     load: async () => {
