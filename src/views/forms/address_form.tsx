@@ -15,7 +15,7 @@ import { placeLocation, reverseGeocode, type LatLng } from '@/services/google_we
 import { ChangeNotifier } from '@/state/change_notifier';
 import { useNotifier, useWatch } from '@/state/hooks';
 import { useTranslations, type Translations } from '@/translation';
-import { errorText } from '@/utils/api_error';
+import { logFailure } from '@/utils/log';
 import { showBottomToast } from '@/views/widgets/bottom_toast';
 import { requireSignIn, showErrorDialog } from '@/views/widgets/dialogs';
 import { Form, FormState, TextController, useControllerText } from '@/views/widgets/form_state';
@@ -203,7 +203,7 @@ export class AddressFormState extends ChangeNotifier {
   /** A tap on the address field opens the place search only while there is no address text. */
   onAddressFieldTap(): void {
     if (this.addressText !== '') return;
-    this.launchPlaceAutocomplete().catch((error: unknown) => console.log(errorText(error)));
+    this.launchPlaceAutocomplete().catch(logFailure);
   }
 
   /** The my-location button: find the device again, and put the address there. */
@@ -234,7 +234,7 @@ export class AddressFormState extends ChangeNotifier {
       void this.mapController?.animateCamera(this.cameraPosition);
       this.changed();
     } catch (error) {
-      console.log(errorText(error));
+      logFailure(error);
     } finally {
       hideKeyboard();
     }
@@ -281,7 +281,7 @@ export class AddressFormState extends ChangeNotifier {
       this.isLoading = false;
       this.changed();
       showBottomToast(t.text('addressNotAdded'));
-      showErrorDialog(stack, error, t).catch((e: unknown) => console.log(errorText(e)));
+      showErrorDialog(stack, error, t).catch(logFailure);
       return;
     }
     // Only a stored change reaches the record the form was given.
@@ -295,7 +295,7 @@ export class AddressFormState extends ChangeNotifier {
 }
 
 function logged(action: () => Promise<unknown>): void {
-  action().catch((error: unknown) => console.log(errorText(error)));
+  action().catch(logFailure);
 }
 
 /** The address text field: the place search behind a tap, the device behind its button. */

@@ -6,6 +6,7 @@ import type { PageStack } from '@/navigation/page_stack';
 import { useWatch } from '@/state/hooks';
 import { useTranslations, type Translations } from '@/translation';
 import { errorText } from '@/utils/api_error';
+import { logFailure } from '@/utils/log';
 import { callAddressForm } from '@/views/forms/call_address_form';
 import { showBottomToast } from '@/views/widgets/bottom_toast';
 import { showCustomDialog } from '@/views/widgets/custom_dialog';
@@ -29,7 +30,7 @@ export function newAddress(): Addresses {
 
 /** Reloads the address book; a failure leaves the list as it was and only reaches the console. */
 export function refreshData(addresses: AddressesProvider): void {
-  addresses.getAllAddresses().catch((error: unknown) => console.log(errorText(error)));
+  addresses.getAllAddresses().catch(logFailure);
 }
 
 /**
@@ -63,7 +64,7 @@ export function confirmDeleteAddress(
 }
 
 function logged(action: () => Promise<unknown>): void {
-  action().catch((error: unknown) => console.log(errorText(error)));
+  action().catch(logFailure);
 }
 
 function AddressCard({

@@ -1,7 +1,7 @@
 import { useRef, type CSSProperties } from 'react';
 import { useRoute, useStack } from '@/navigation/navigator';
 import { useTranslations } from '@/translation';
-import { errorText } from '@/utils/api_error';
+import { logFailure } from '@/utils/log';
 import { applic, Locale } from '@/utils/languages';
 import { Icon, ICONS } from '@/views/widgets/icons';
 import './language_dropdown.css';
@@ -37,7 +37,7 @@ export function LanguageDropdown({ className = '' }: { className?: string }) {
       type="button"
       className={`language-dropdown ${className}`}
       aria-haspopup="listbox"
-      onClick={() => void open().catch((error: unknown) => console.log(errorText(error)))}
+      onClick={() => void open().catch(logFailure)}
     >
       <span>{t.text('language')}</span>
       <Icon path={ICONS.globe} />
