@@ -10,7 +10,7 @@ import {
 } from '@/services/api';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_store';
-import { ApiException } from '@/utils/api_error';
+import { ApiException, apiErrorHandler } from '@/utils/api_error';
 import { ChangeNotifier } from '@/state/change_notifier';
 import { logFailure, logLine } from '@/utils/log';
 
@@ -31,6 +31,11 @@ function contentObject(body: JsonMap): JsonMap {
     throw new ApiException('The reply holds no buyer');
   }
   return content as JsonMap;
+}
+
+/** Whether the record names a stored account ("null" is how an absent id reads). */
+export function hasAccountId(buyer: Buyers): boolean {
+  return buyer.id !== undefined && buyer.id !== '' && buyer.id !== 'null';
 }
 
 /** The buyer's account: who is signed in, the tokens, the first-use flag and all buyers. */
@@ -103,6 +108,13 @@ export class AuthProvider extends ChangeNotifier {
 
   async editBuyer(buyer: Buyers, photo?: UploadFile): Promise<Buyers> {
     try {
+      // A buyer without an id has no account to save to; nothing is sent.
+      if (!hasAccountId(buyer)) {
+        throw apiErrorHandler(
+          'Could not update order',
+          'These details belong to no account. Please sign in again',
+        );
+      }
       const reply = await requestMultipart({
         method: 'PATCH',
         url: endpoint('/buyers/update/', buyer.id ?? ''),
