@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { logFailure } from '@/utils/log';
 import { AddressesProvider } from '@/controllers/providers/addresses_provider';
 import { Addresses, Geo } from '@/models/addresses';
 import { positionAt } from '@/platform/location';
@@ -149,7 +150,7 @@ export class TestAddresses extends AddressesProvider {
     await this.run('add');
     const stored = new Addresses({ ...address, addressId: String(this.stored.length + 1) });
     this.stored.push(stored);
-    void this.getAllAddresses();
+    this.getAllAddresses().catch(logFailure);
     return stored;
   }
 
@@ -158,7 +159,7 @@ export class TestAddresses extends AddressesProvider {
     await this.run('edit');
     const stored = new Addresses({ ...address, addressId: id });
     this.stored = this.stored.map((a) => (a.addressId === id ? stored : a));
-    void this.getAllAddresses();
+    this.getAllAddresses().catch(logFailure);
     return stored;
   }
 
@@ -166,6 +167,6 @@ export class TestAddresses extends AddressesProvider {
     this.sent.push({ operation: 'delete', address });
     await this.run('delete');
     this.stored = this.stored.filter((a) => a.addressId !== address.addressId);
-    void this.getAllAddresses();
+    this.getAllAddresses().catch(logFailure);
   }
 }

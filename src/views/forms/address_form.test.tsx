@@ -19,6 +19,7 @@ import {
   TestAddresses,
 } from '@/test/map_doubles';
 import { Translations, TranslationsContext } from '@/translation';
+import { logFailure } from '@/utils/log';
 import { callAddressForm } from '@/views/forms/call_address_form';
 import { newAddress } from '@/views/screens/addresses_screen';
 
@@ -53,7 +54,7 @@ function mount(phone: FakeLocation = new FakeLocation({ position: GOMA })) {
   auth.currentUser = new Buyers({ id: '1', firstName: 'Amani', phone: '+243812345678' });
   addresses = new TestAddresses();
   addresses.update(auth.user, () => auth.token);
-  void addresses.getAllAddresses();
+  addresses.getAllAddresses().catch(logFailure);
   const registry = new Registry([
     entry({ type: AuthProvider, make: () => auth }),
     entry({ type: AddressesProvider, make: () => addresses }),
@@ -69,7 +70,7 @@ function mount(phone: FakeLocation = new FakeLocation({ position: GOMA })) {
 }
 
 async function open(address: Addresses = newAddress()) {
-  void callAddressForm(stack, address);
+  callAddressForm(stack, address).catch(logFailure);
   await screen.findByTestId('fake-map');
 }
 

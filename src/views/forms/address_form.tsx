@@ -120,8 +120,8 @@ export class AddressFormState extends ChangeNotifier {
 
   onMapCreated(controller: MapController): void {
     this.mapController = controller;
-    void controller.animateCamera(cameraAt(this.cameraPosition.target, 16));
-    void this.getCurrentLocation();
+    controller.animateCamera(cameraAt(this.cameraPosition.target, 16)).catch(logFailure);
+    this.getCurrentLocation().catch(logFailure);
   }
 
   onCameraMove(camera: CameraPosition): void {
@@ -132,7 +132,7 @@ export class AddressFormState extends ChangeNotifier {
   onCameraIdle(byGesture: boolean): void {
     if (!byGesture || !this.devicePosition) return;
     this.placedAt = { ...this.cameraPosition.target };
-    void this.getAddress(this.placedAt);
+    this.getAddress(this.placedAt).catch(logFailure);
   }
 
   /** The location checks, then one position request that is handled when it arrives. */
@@ -176,7 +176,7 @@ export class AddressFormState extends ChangeNotifier {
     if (this.followDevice) {
       this.cameraPosition = cameraAt(at, 18);
       this.placedAt = at;
-      void this.mapController?.animateCamera(this.cameraPosition);
+      this.mapController?.animateCamera(this.cameraPosition)?.catch(logFailure);
     }
     this.changed();
     await this.getAddress(this.placedAt ?? this.cameraPosition.target);
@@ -209,7 +209,7 @@ export class AddressFormState extends ChangeNotifier {
   /** The my-location button: find the device again, and put the address there. */
   useMyLocation(): void {
     this.followDevice = true;
-    void this.getCurrentLocation();
+    this.getCurrentLocation().catch(logFailure);
   }
 
   /** The place search; a chosen place with a known location names and places the address. */
@@ -231,7 +231,7 @@ export class AddressFormState extends ChangeNotifier {
       this.typed = false;
       this.placedAt = location;
       this.cameraPosition = cameraAt(location, 17);
-      void this.mapController?.animateCamera(this.cameraPosition);
+      this.mapController?.animateCamera(this.cameraPosition)?.catch(logFailure);
       this.changed();
     } catch (error) {
       logFailure(error);
