@@ -27,6 +27,9 @@ import { MENU_GROUPS, SidebarMenuDrawer } from '@/views/widgets/sidebar_menu_dra
 vi.mock('@/views/widgets/lottie_view', () => ({ LottieView: () => null }));
 // The pages that the menu opens are drawn elsewhere; here only which one opens counts.
 vi.mock('@/views/screens/orders_screen', () => ({ OrdersScreen: () => <p>Orders page</p> }));
+vi.mock('@/views/screens/addresses_screen', () => ({
+  AddressesScreen: () => <p>Address book</p>,
+}));
 vi.mock('@/views/screens/contact_staff_screen', () => ({
   ContactStaffScreen: () => <p>Contact page</p>,
 }));
