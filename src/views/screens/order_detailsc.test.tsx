@@ -5,80 +5,42 @@ import { AuthProvider } from '@/controllers/providers/auth_provider';
 import { ConnectivityService } from '@/controllers/providers/connectivity_service';
 import { OrdersProvider } from '@/controllers/providers/orders_provider';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
-import { Addresses, Geo } from '@/models/addresses';
 import { Buyers } from '@/models/buyers';
 import type { Orders } from '@/models/orders';
 import { Products } from '@/models/products';
 import { Prices } from '@/models/quantities';
 import { Navigator } from '@/navigation/navigator';
 import { PageStack } from '@/navigation/page_stack';
-import { FakeLocation, positionAt, setLocationService } from '@/platform/location';
+import { FakeLocation, setLocationService } from '@/platform/location';
 import { setNetworkMonitor, type NetworkState } from '@/platform/network';
 import { memoryPreferences, setPreferencesStore } from '@/platform/preferences';
 import { RegistryContext } from '@/state/hooks';
 import { entry, Registry } from '@/state/registry';
+import { AIRPORT, fakeMap, GEOCODED, GOMA, google, TestAddresses } from '@/test/map_doubles';
 import { Translations, TranslationsContext } from '@/translation';
 import { setProductsList } from '@/utils/products_list';
 import { DrawerScreen } from '@/views/screens/drawer_screen';
 import { DeliveryModeScreenc } from '@/views/screens/delivery_mode_screenc';
 import { OrderDetailsc, receiverLocalNumber } from '@/views/screens/order_detailsc';
-import type { CameraPosition, MapController, MapViewProps } from '@/views/widgets/map_view';
 
-const fakeMap = vi.hoisted(() => ({
-  props: undefined as MapViewProps | undefined,
-  moves: [] as CameraPosition[],
-}));
 const delivery = vi.hoisted(() => ({ order: undefined as Orders | undefined }));
-
-const AIRPORT = 'Goma International Airport, Goma, Democratic Republic of the Congo';
-const GEOCODED = '3 Avenue des Volcans, Les Volcans, Goma, Democratic Republic of the Congo';
 
 vi.mock('@/views/widgets/lottie_view', () => ({ LottieView: () => null }));
 vi.mock('@/views/screens/drawer_screen', () => ({ DrawerScreen: () => <p>Home page</p> }));
-// Google's services as the stand-in answers them (the client is tested against the stand-in).
-vi.mock('@/services/google_web_services', () => ({
-  reverseGeocode: async () => GEOCODED,
-  placeAutocomplete: async (input: string) =>
-    input.includes('airport') ? [{ description: AIRPORT, placeId: 'ChIJairport' }] : [],
-  placeLocation: async (id: string) =>
-    id === 'ChIJairport' ? { lat: -1.6708, lng: 29.2385 } : undefined,
-}));
+vi.mock('@/services/google_web_services', async () =>
+  (await import('@/test/map_doubles')).googleServicesMock(),
+);
 vi.mock('@/views/screens/delivery_mode_screenc', () => ({
   DeliveryModeScreenc: ({ order }: { order: Orders }) => {
     delivery.order = order;
     return <p>Delivery mode</p>;
   },
 }));
-// The map stands in for Leaflet: it records camera moves and reports each as a camera move.
-vi.mock('@/views/widgets/lazy_map_view', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/views/widgets/lazy_map_view')>();
-  const { useEffect } = await import('react');
-  function FakeMap(props: MapViewProps) {
-    fakeMap.props = props;
-    useEffect(() => {
-      let camera = props.initialCamera;
-      const controller: MapController = {
-        get camera() {
-          return camera;
-        },
-        async animateCamera(next) {
-          camera = next;
-          fakeMap.moves.push(next);
-          fakeMap.props?.onCameraMove?.(next);
-        },
-        async animateToBounds() {},
-      };
-      props.onMapCreated?.(controller);
-      // Made once, as a map is.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []);
-    return <div data-testid="fake-map" />;
-  }
-  return { ...real, LazyMapView: FakeMap };
-});
+vi.mock('@/views/widgets/lazy_map_view', async (importOriginal) =>
+  (await import('@/test/map_doubles')).lazyMapViewMock(importOriginal),
+);
 
 const t = new Translations('en', en as Record<string, string>);
-const GOMA = positionAt(-1.6792, 29.2228);
 
 let stack: PageStack;
 let location: FakeLocation;
@@ -95,59 +57,11 @@ const storedBasket = JSON.stringify([
   { id: '', category: '', product: '1', quantities: [{ value: 2, unit: 'Piece' }] },
 ]);
 
-/** The address book as the backend keeps it: an add or a delete reloads the list. */
-class TestAddresses extends AddressesProvider {
-  stored = [
-    saved(
-      '1',
-      'Home',
-      '14 Avenue du Lac, Himbi, Goma, Democratic Republic of the Congo',
-      -1.6843,
-      29.2201,
-    ),
-    saved(
-      '2',
-      'Office',
-      '7 Boulevard Kanyamuhanga, Goma, Democratic Republic of the Congo',
-      -1.6741,
-      29.2349,
-    ),
-    saved('3', "Mama's house", '22 Avenue du Commerce, Gombe, Kinshasa', -4.3034, 15.311),
-    new Addresses({ ...saved('4', 'Home', 'Nairobi', -1.29, 36.78), userID: '2' }),
-  ];
-  override async getAllAddresses(): Promise<Addresses[]> {
-    this.addresses = [...this.stored];
-    this.notifyListeners();
-    return this.addresses;
-  }
-  override async addAddress(address: Addresses): Promise<Addresses> {
-    const stored = new Addresses({ ...address, addressId: String(this.stored.length + 1) });
-    this.stored.push(stored);
-    void this.getAllAddresses();
-    return stored;
-  }
-  override async deleteAddress(address: Addresses): Promise<void> {
-    this.stored = this.stored.filter((a) => a.addressId !== address.addressId);
-    void this.getAllAddresses();
-  }
-}
-
-function saved(id: string, label: string, place: string, lat: number, lng: number) {
-  return new Addresses({
-    addressId: id,
-    userID: '1',
-    label,
-    contactName: 'Amani Kabeya',
-    contactPhone: '+243812345678',
-    place,
-    geo: new Geo(lat, lng),
-  });
-}
-
 async function openPage(phone = new FakeLocation({ position: GOMA })) {
   setPreferencesStore(memoryPreferences({ cartItems: storedBasket }));
   setProductsList([flour]);
-  fakeMap.moves = [];
+  fakeMap.reset();
+  google.reset();
   delivery.order = undefined;
   location = phone;
   setLocationService(location);
