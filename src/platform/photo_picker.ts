@@ -15,7 +15,7 @@ export interface PhotoPicker {
 }
 
 /** Opens a file input for images; the camera asks for the back camera directly. */
-export const fileInputPicker: PhotoPicker = {
+const fileInputPicker: PhotoPicker = {
   pickPhoto(source) {
     return new Promise<PickedPhoto | null>((resolve) => {
       const input = document.createElement('input');

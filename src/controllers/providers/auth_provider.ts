@@ -34,7 +34,7 @@ function contentObject(body: JsonMap): JsonMap {
 }
 
 /** Whether the record names a stored account ("null" is how an absent id reads). */
-export function hasAccountId(buyer: Buyers): boolean {
+function hasAccountId(buyer: Buyers): boolean {
   return buyer.id !== undefined && buyer.id !== '' && buyer.id !== 'null';
 }
 

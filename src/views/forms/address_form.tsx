@@ -32,9 +32,9 @@ import { TextFieldWidget } from '@/views/widgets/text_field_widget';
 import './address_form.css';
 
 /** The address text until the device's position has been turned into one. */
-export const START_ADDRESS_TEXT = 'Enter address';
+const START_ADDRESS_TEXT = 'Enter address';
 
-export const CURRENT_LOCATION_MARKER = 'Current Location';
+const CURRENT_LOCATION_MARKER = 'Current Location';
 
 function latLngOf(position: DevicePosition): LatLng {
   return { lat: position.latitude, lng: position.longitude };

@@ -29,7 +29,7 @@ export function newAddress(): Addresses {
 }
 
 /** Reloads the address book; a failure leaves the list as it was and only reaches the console. */
-export function refreshData(addresses: AddressesProvider): void {
+function refreshData(addresses: AddressesProvider): void {
   addresses.getAllAddresses().catch(logFailure);
 }
 
@@ -37,7 +37,7 @@ export function refreshData(addresses: AddressesProvider): void {
  * Asks before deleting; "yes" waits for the backend. Done: the dialog closes, then the notice.
  * Failed: the notice names the failure, and the dialog stays for another try or "no".
  */
-export function confirmDeleteAddress(
+function confirmDeleteAddress(
   stack: PageStack,
   t: Translations,
   addresses: AddressesProvider,

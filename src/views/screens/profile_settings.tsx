@@ -36,10 +36,10 @@ import { TextFieldWidget } from '@/views/widgets/text_field_widget';
 import './profile_settings.css';
 
 /** The sponsor of a buyer who named none. */
-export const DEFAULT_SPONSOR = 'MivrenAlpha';
+const DEFAULT_SPONSOR = 'MivrenAlpha';
 
 /** The address of a buyer's picture: the backend base and the file name as one segment. */
-export function profileImageUrl(profile: string): string {
+function profileImageUrl(profile: string): string {
   return `${settings.apiBaseUrl}/${encodeURIComponent(profile)}`;
 }
 

@@ -3,7 +3,7 @@ import { useSyncExternalStore } from 'react';
 // The on-screen keyboard's height, read from the visual viewport: the part of the window that
 // the keyboard covers. A WebView that resizes the whole window for the keyboard reports 0.
 
-export function keyboardHeight(): number {
+function keyboardHeight(): number {
   const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
   if (!viewport) return 0;
   return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
