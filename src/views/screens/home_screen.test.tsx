@@ -9,7 +9,7 @@ import {
   serveCatalog,
   subCategory,
   type WireCatalog,
-} from '@/views/screens/home_test_catalog';
+} from '@/test/home_test_catalog';
 import { greetings, HomeScreen, searchProducts } from '@/views/screens/home_screen';
 
 // Each page of the frame notes when it is built, so a test sees which pages were made.

@@ -20,7 +20,7 @@ import {
   serveCatalog,
   subCategory,
   type WireCatalog,
-} from '@/views/screens/home_test_catalog';
+} from '@/test/home_test_catalog';
 import { HomeScreen } from '@/views/screens/home_screen';
 import {
   firstPerSubCategory,
