@@ -1,6 +1,7 @@
 import { CategoriesProvider } from '@/controllers/providers/categories_provider';
 import type { Categories } from '@/models/categories';
 import { useStack } from '@/navigation/navigator';
+import { isOpening, pushPage } from '@/navigation/routes';
 import { useRead } from '@/state/hooks';
 import { errorText } from '@/utils/api_error';
 import { NetworkImage, uploadsUrl } from '@/views/widgets/network_image';
@@ -17,20 +18,15 @@ export function MainCategoriesCardWidget({
   const categories = useRead(CategoriesProvider);
   const stack = useStack();
 
-  const open = async () => {
-    const { CategoryScreen } = await import('@/views/screens/category_screen');
-    await stack.push(<CategoryScreen />);
-  };
-
   const tap = () => {
     if (onTap) {
       onTap();
       return;
     }
-    // A blank placeholder card leads nowhere.
-    if (category.id === '') return;
+    // A blank placeholder card leads nowhere; a tap while the page loads changes nothing.
+    if (category.id === '' || isOpening('category')) return;
     categories.setCategory(category);
-    void open().catch((error: unknown) => console.log(errorText(error)));
+    void pushPage(stack, 'category').catch((error: unknown) => console.log(errorText(error)));
   };
 
   return (
