@@ -24,6 +24,10 @@ export class AdsProvider extends ChangeNotifier {
     return this.ads.filter((ad) => isOfType(ad, 'NEW ARRIVAL'));
   }
 
+  localProductsAds(): Ads[] {
+    return this.ads.filter((ad) => isOfType(ad, 'LOCAL PRODUCTS'));
+  }
+
   categoryBestSellingAds(category: Categories): Ads[] {
     return this.ads.filter((ad) => ad.category === category.id && isOfType(ad, 'BEST SELLING'));
   }

@@ -29,8 +29,10 @@ import { cubicBezier } from '@/utils/utilities';
 import { NoConnectionScreen } from '@/views/screens/no_connection_screen';
 import { AnimatedBottomBar } from '@/views/widgets/animated_bottom_bar';
 import { DraggableSheet, SheetCover, SheetCoverContext } from '@/views/widgets/draggable_sheet';
-import { GeneralAdsRow, HomeSections, ProductCardsGrid } from '@/views/widgets/home_sections';
+import { GeneralAdsRow } from '@/views/widgets/ads_rows';
+import { HomeSections } from '@/views/widgets/home_sections';
 import { MainAppbar } from '@/views/widgets/main_appbar';
+import { ProductCardsGrid } from '@/views/widgets/product_cards';
 import './home_screen.css';
 import { listenToTouches } from '@/views/widgets/touch_listeners';
 

@@ -4,11 +4,9 @@ import { CategoriesProvider } from '@/controllers/providers/categories_provider'
 import { ProductsProvider } from '@/controllers/providers/products_provider';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
 import { SubCategoriesProvider } from '@/controllers/providers/sub_categories_provider';
-import { blankCategory } from '@/models/catalog_all';
 import { Categories } from '@/models/categories';
 import { Products } from '@/models/products';
 import { Prices } from '@/models/quantities';
-import { SubCategories } from '@/models/sub_categories';
 import { Sortings } from '@/utils/enums';
 import {
   brand,
@@ -22,13 +20,7 @@ import {
   type WireCatalog,
 } from '@/test/home_test_catalog';
 import { HomeScreen } from '@/views/screens/home_screen';
-import {
-  firstPerSubCategory,
-  HomeSections,
-  homePriceText,
-  newArrivalsSelection,
-  restoreCategoryAfterViewAll,
-} from '@/views/widgets/home_sections';
+import { HomeSections, homePriceText } from '@/views/widgets/home_sections';
 
 // The view-all page notes what it was given.
 const opened = vi.hoisted(() => [] as { title: string; ids: string[] }[]);
@@ -39,65 +31,10 @@ vi.mock('@/views/screens/filtered_products_screen', () => ({
   },
 }));
 
-const p = (id: string, sub: string) => new Products({ id, name: `P${id}`, subCategoryId: sub });
-const subs = (...ids: string[]) => ids.map((id) => new SubCategories({ id, name: id, poster: '' }));
-const ids = (list: readonly Products[]) => list.map((x) => x.id);
-
-describe('newArrivalsSelection', () => {
-  it.each([
-    ['the later product of a sub-category', [p('1', 'a'), p('2', 'b'), p('3', 'a')], ['3', '2']],
-    ['one row for a single sub-category', [p('1', 'b'), p('2', 'b')], ['2']],
-    ['nothing for a sub-category that is not loaded', [p('1', 'zz')], []],
-    ['nothing without tagged products', [], []],
-  ])('gives %s, in the sub-categories order', (_, tagged, expected) => {
-    expect(ids(newArrivalsSelection(tagged, subs('a', 'b')))).toEqual(expected);
-  });
-});
-
-describe('firstPerSubCategory', () => {
-  it.each([
-    ['the first product of each sub-category', subs('a', 'b'), ['1', '2']],
-    ['the sub-categories order', subs('b', 'a'), ['2', '1']],
-    ['nothing without sub-categories', [], []],
-  ])('gives %s', (_, subCategories, expected) => {
-    const tagged = [p('1', 'a'), p('2', 'b'), p('3', 'a'), p('4', 'zz')];
-    expect(ids(firstPerSubCategory(tagged, subCategories))).toEqual(expected);
-  });
-});
-
 describe('homePriceText', () => {
   it('ends the first price with a bar and a blank, and writes whole values with ".0"', () => {
     const prices = [new Prices(1500, 'USD', 'Carton'), new Prices(100, 'USD', 'Dozen')];
     expect(prices.map(homePriceText)).toEqual(['1500.0 USD: Carton| ', '100.0 USD: Dozen']);
-  });
-});
-
-describe('restoreCategoryAfterViewAll', () => {
-  afterEach(() => vi.useRealTimers());
-  const food = new Categories({ id: '1', name: 'Food', poster: '' });
-
-  it('selects the first category on the next turn when the selected one is blank', () => {
-    vi.useFakeTimers();
-    const categories = new CategoriesProvider();
-    vi.spyOn(categories, 'allCategories', 'get').mockReturnValue([food]);
-    categories.setCategory(blankCategory());
-    restoreCategoryAfterViewAll(categories);
-    expect(categories.selectedCategory.id).toBe('');
-    vi.advanceTimersByTime(0);
-    expect(categories.selectedCategory).toBe(food);
-  });
-
-  it.each([
-    ['a category is selected', new Categories({ id: '2', name: 'Drinks', poster: '' }), [food]],
-    ['no category is loaded', blankCategory(), []],
-  ])('leaves the selection when %s', (_, selected, loaded) => {
-    vi.useFakeTimers();
-    const categories = new CategoriesProvider();
-    vi.spyOn(categories, 'allCategories', 'get').mockReturnValue(loaded);
-    categories.setCategory(selected);
-    restoreCategoryAfterViewAll(categories);
-    vi.advanceTimersByTime(0);
-    expect(categories.selectedCategory).toBe(selected);
   });
 });
 
