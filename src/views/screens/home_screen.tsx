@@ -9,6 +9,7 @@ import {
   type ChangeEvent,
   type ReactNode,
 } from 'react';
+import { refreshData } from '@/controllers/catalog_load';
 import { AdsProvider } from '@/controllers/providers/ads_provider';
 import { AuthProvider } from '@/controllers/providers/auth_provider';
 import { BrandsProvider } from '@/controllers/providers/brands_provider';
@@ -108,35 +109,6 @@ export class SearchTextController extends ChangeNotifier {
     if (text === this.text) return;
     this.text = text;
     this.notifyListeners();
-  }
-}
-
-export interface CatalogSources {
-  auth: AuthProvider;
-  brands: BrandsProvider;
-  categories: CategoriesProvider;
-  subCategories: SubCategoriesProvider;
-  products: ProductsProvider;
-  ads: AdsProvider;
-}
-
-/**
- * Clears the first-use flag and loads the catalog, one list after the other. The first failed
- * load ends the sequence unreported: the later lists keep what they held. True when all loaded.
- */
-export async function refreshData(sources: CatalogSources): Promise<boolean> {
-  const { auth, brands, categories, subCategories, products, ads } = sources;
-  if (auth.firstTimeUse) auth.setFirstTimeUse().catch(logFailure);
-  try {
-    await brands.getAllBrands();
-    await categories.getAllCategories();
-    await subCategories.getAllSubCategories();
-    await products.getAllProducts();
-    await ads.getAllAds();
-    return true;
-  } catch {
-    // Each provider has written its own failure to the console.
-    return false;
   }
 }
 

@@ -6,7 +6,7 @@ import { CategoriesProvider } from '@/controllers/providers/categories_provider'
 import { ProductsProvider } from '@/controllers/providers/products_provider';
 import { SubCategoriesProvider } from '@/controllers/providers/sub_categories_provider';
 import { control, freshPreferences, requestLog, startStandIn, type StandIn } from '@/test/stand_in';
-import { refreshData, type CatalogSources } from '@/views/screens/home_screen';
+import { refreshData, type CatalogSources } from '@/controllers/catalog_load';
 
 let server: StandIn;
 beforeAll(async () => {
