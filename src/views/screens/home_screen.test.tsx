@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { Products } from '@/models/products';
 import {
   category,
   emptyCatalog,
@@ -10,7 +9,7 @@ import {
   subCategory,
   type WireCatalog,
 } from '@/test/home_test_catalog';
-import { greetings, HomeScreen, searchProducts } from '@/views/screens/home_screen';
+import { HomeScreen } from '@/views/screens/home_screen';
 
 // Each page of the frame notes when it is built, so a test sees which pages were made.
 const built = vi.hoisted(() => [] as string[]);
@@ -78,46 +77,10 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 const barTitle = () => screen.getByRole('banner').querySelector('h1');
 
 describe('greetings', () => {
-  it.each([
-    [0, 0, 'good morning'],
-    [9, 0, 'good morning'],
-    [11, 59, 'good morning'],
-    [12, 0, 'good afternoon'],
-    [17, 59, 'good afternoon'],
-    [18, 0, 'good evening'],
-    [23, 59, 'good evening'],
-  ])('at %i:%i says %s', (hour, minute, part) => {
-    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 4, 4, hour, minute) });
-    expect(greetings('Ana')).toBe(`Hey Ana, ${part}`);
-  });
-
   it('greets nobody signed in with a blank before the comma, at drawing time', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 4, 4, 9, 0) });
     await mountHome();
     expect(screen.getByText('Hey , good morning')).toBeInTheDocument();
-  });
-});
-
-describe('searchProducts', () => {
-  const products = [
-    new Products({ id: '1', name: 'Rice', category: '7' }),
-    new Products({ id: '2', name: 'Soap', category: 'RICH-CAT', description: 'rice' }),
-    new Products({ id: '3', name: 'Oil', category: '8', description: 'price of rice' }),
-    new Products({ id: '4', name: 'BROWN RICE', category: '9' }),
-  ];
-  it.each([
-    ['ric', ['1', '2', '4']],
-    ['RICE', ['1', '4']],
-    ['rich', ['2']],
-    ['8', ['3']],
-    ['price', []],
-    ['tea', []],
-  ])('"%s" finds %j by name or category id, in list order', (query, ids) => {
-    expect(searchProducts(products, query).map((p) => p.id)).toEqual(ids);
-    // A loaded (frozen) list keeps its upper-case forms between searches: same answers.
-    const loaded = Object.freeze([...products]);
-    expect(searchProducts(loaded, 'zzz')).toEqual([]);
-    expect(searchProducts(loaded, query).map((p) => p.id)).toEqual(ids);
   });
 });
 
@@ -144,7 +107,7 @@ describe('HomeScreen', () => {
 
   it('follows a sideways swipe to the next page and builds only that one', async () => {
     await mountHome();
-    const pager = document.querySelector('.home-pager') as HTMLElement;
+    const pager = document.querySelector('.page-view') as HTMLElement;
     Object.defineProperty(pager, 'clientWidth', { value: 400 });
     const greeting = screen.getByText(/^Hey /);
     fireEvent.touchStart(greeting, { touches: [{ clientX: 350, clientY: 200 }] });
@@ -161,7 +124,7 @@ describe('HomeScreen', () => {
 
   it('leaves the page to an upright drag', async () => {
     await mountHome();
-    const pager = document.querySelector('.home-pager') as HTMLElement;
+    const pager = document.querySelector('.page-view') as HTMLElement;
     Object.defineProperty(pager, 'clientWidth', { value: 400 });
     const greeting = screen.getByText(/^Hey /);
     fireEvent.touchStart(greeting, { touches: [{ clientX: 300, clientY: 400 }] });

@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react';
+import type { SearchTextController } from '@/controllers/product_search';
+import { ConnectivityService } from '@/controllers/providers/connectivity_service';
+import { useWatch } from '@/state/hooks';
+import { ConnectivityStatus } from '@/utils/connectivity_status';
+import { NoConnectionScreen } from '@/views/screens/no_connection_screen';
+import { GeneralAdsRow } from '@/views/widgets/ads_rows';
+import { SheetCover, SheetCoverContext } from '@/views/widgets/draggable_sheet';
+import { HomeHead, SearchResults } from '@/views/widgets/home_search';
+import { HomeSections } from '@/views/widgets/home_sections';
+import './home_page.css';
+
+// Read by the start-up benchmark: the first time the home page shows the loaded catalog.
+let sectionsShownMarked = false;
+function markSectionsShown(): void {
+  if (sectionsShownMarked) return;
+  sectionsShownMarked = true;
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
+    performance.mark('home-sections-shown');
+  }
+}
+
+/** The catalog's page of the home screen: the search, the ads and the sections. */
+export function HomePage({
+  search,
+  catalogLoaded,
+  catalogSettled,
+  navigateToAllCategoriesScreen,
+}: {
+  search: SearchTextController;
+  catalogLoaded: boolean;
+  /** The load sequence has ended, whatever its outcome. */
+  catalogSettled: boolean;
+  navigateToAllCategoriesScreen: () => void;
+}) {
+  const connectivity = useWatch(ConnectivityService);
+  const offline = connectivity.status === ConnectivityStatus.Offline;
+  const [cover] = useState(() => new SheetCover());
+
+  useEffect(() => {
+    if (catalogLoaded && !offline) markSectionsShown();
+  }, [catalogLoaded, offline]);
+
+  if (offline) return <NoConnectionScreen />;
+
+  // The typing redraws the head and the sheet only; the sections draw from their own lists.
+  return (
+    <div className="home-page">
+      <div className="home-list">
+        <HomeHead search={search} />
+        <SheetCoverContext.Provider value={cover}>
+          <GeneralAdsRow />
+          <HomeSections
+            navigateToAllCategoriesScreen={navigateToAllCategoriesScreen}
+            catalogLoading={!catalogSettled}
+          />
+        </SheetCoverContext.Provider>
+      </div>
+      <SearchResults search={search} cover={cover} />
+    </div>
+  );
+}

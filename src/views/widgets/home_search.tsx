@@ -1,0 +1,108 @@
+import { useEffect, useMemo, type ChangeEvent } from 'react';
+import {
+  prepareSearch,
+  searchProducts,
+  type SearchTextController,
+} from '@/controllers/product_search';
+import { AuthProvider } from '@/controllers/providers/auth_provider';
+import { ProductsProvider } from '@/controllers/providers/products_provider';
+import type { Products } from '@/models/products';
+import { useNotifier, useWatch } from '@/state/hooks';
+import { useTranslations } from '@/translation';
+import { afterNextPaint } from '@/utils/frames';
+import { DraggableSheet, type SheetCover } from '@/views/widgets/draggable_sheet';
+import { ProductCardsGrid } from '@/views/widgets/product_cards';
+import './home_search.css';
+
+/** The greeting by the phone's local hour. */
+export function greetings(name: string, now: Date = new Date()): string {
+  const hour = now.getHours();
+  if (hour < 12) return `Hey ${name}, good morning`;
+  if (hour < 18) return `Hey ${name}, good afternoon`;
+  return `Hey ${name}, good evening`;
+}
+
+function FilterIcon() {
+  return (
+    <svg className="home-search-filter" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M10 18h4v-2h-4v2zM3 6v2h18V6H3zm3 7h12v-2H6v2z" />
+    </svg>
+  );
+}
+
+/** The search panel and the greeting: the only part of the list that follows the typing. */
+export function HomeHead({ search }: { search: SearchTextController }) {
+  useNotifier(search);
+  const auth = useWatch(AuthProvider);
+  const t = useTranslations();
+  const searching = search.text !== '';
+
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const text = event.target.value;
+    search.setText(text);
+    if (text === '') event.target.blur();
+  };
+
+  return (
+    <div className="home-head">
+      <div className="home-search-panel">
+        <label className="home-search-field">
+          <input
+            type="text"
+            value={search.text}
+            onChange={onChange}
+            placeholder={t.text('search')}
+            aria-label={t.text('search')}
+            enterKeyHint="search"
+          />
+          <FilterIcon />
+        </label>
+      </div>
+      <p className="home-greeting">{searching ? 'Results...' : greetings(auth.user.firstName)}</p>
+    </div>
+  );
+}
+
+/** Makes the upper-case forms of a newly loaded list while the phone is idle, before a search. */
+function usePreparedSearch(products: readonly Products[]): void {
+  useEffect(() => {
+    if (products.length === 0) return;
+    const prepare = () => prepareSearch(products);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(prepare, { timeout: 2000 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(prepare, 200);
+    return () => clearTimeout(timer);
+  }, [products]);
+}
+
+/** The results sheet, while there is search text; it covers the sections meanwhile. */
+export function SearchResults({
+  search,
+  cover,
+}: {
+  search: SearchTextController;
+  cover: SheetCover;
+}) {
+  useNotifier(search);
+  const products = useWatch(ProductsProvider);
+  const t = useTranslations();
+  const text = search.text;
+  const all = products.allProducts;
+  usePreparedSearch(all);
+  const results = useMemo(() => (text === '' ? [] : searchProducts(all, text)), [all, text]);
+  // The sections under the sheet rest from the frame after it comes: the first one, which shows
+  // the results, does not wait for them.
+  useEffect(() => afterNextPaint(() => cover.setCovered(text !== '')), [cover, text]);
+  if (text === '') return null;
+  return (
+    <DraggableSheet minShare={0.76} maxShare={0.82} label="Results...">
+      {results.length > 0 ? (
+        <ProductCardsGrid products={results} />
+      ) : (
+        <p className="home-nothing">{t.text('nothingToShow')}</p>
+      )}
+    </DraggableSheet>
+  );
+}
