@@ -7,6 +7,7 @@ import { SubCategoriesProvider } from '@/controllers/providers/sub_categories_pr
 import { Categories } from '@/models/categories';
 import { Products } from '@/models/products';
 import { Prices } from '@/models/quantities';
+import { registerRoutes } from '@/navigation/routes';
 import { Sortings } from '@/utils/enums';
 import {
   brand,
@@ -19,6 +20,7 @@ import {
   subCategory,
   type WireCatalog,
 } from '@/test/home_test_catalog';
+import { ROUTE_TABLE } from '@/views/route_table';
 import { HomeScreen } from '@/views/screens/home_screen';
 import { HomeSections, homePriceText } from '@/views/widgets/home_sections';
 
@@ -169,6 +171,34 @@ describe('HomeSections', () => {
     await screen.findByRole('heading', { name: 'Drinks' });
     expect(get(CategoriesProvider).selectedCategory.id).toBe('2');
     expect(get(ProductsProvider).allProducts).toHaveLength(6);
+  });
+
+  // A second card tapped while the category page's module loads must not change the category
+  // the page opens on.
+  it('opens one category page, on the first card, for two quick taps on two cards', async () => {
+    const { stack, get } = await mountHome();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    registerRoutes({
+      category: {
+        load: async () => {
+          await held;
+          return ROUTE_TABLE.category.load();
+        },
+      },
+    });
+    try {
+      const card = (name: string) =>
+        screen.getByText(name, { selector: '.main-category-card-name' });
+      fireEvent.click(card('Drinks'));
+      fireEvent.click(card('Food'));
+      release();
+      await screen.findByRole('heading', { name: 'Drinks' });
+      expect(stack.entries).toHaveLength(1);
+      expect(get(CategoriesProvider).selectedCategory.id).toBe('2');
+    } finally {
+      registerRoutes({ category: ROUTE_TABLE.category });
+    }
   });
 });
 
