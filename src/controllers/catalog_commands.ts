@@ -7,10 +7,8 @@ import { allSubCategory } from '@/models/catalog_all';
 import type { Products } from '@/models/products';
 import type { PageStack } from '@/navigation/page_stack';
 import { isOpening, openPage, pushPage } from '@/navigation/routes';
-import { errorText } from '@/utils/api_error';
 import { Sortings } from '@/utils/enums';
-
-const logFailure = (error: unknown) => console.log(errorText(error));
+import { logFailure } from '@/utils/log';
 
 /**
  * After a view-all page: a blank selected category (the local products page leaves one) gives

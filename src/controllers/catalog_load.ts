@@ -4,9 +4,7 @@ import type { BrandsProvider } from '@/controllers/providers/brands_provider';
 import type { CategoriesProvider } from '@/controllers/providers/categories_provider';
 import type { ProductsProvider } from '@/controllers/providers/products_provider';
 import type { SubCategoriesProvider } from '@/controllers/providers/sub_categories_provider';
-import { errorText } from '@/utils/api_error';
-
-const logFailure = (error: unknown) => console.log(errorText(error));
+import { logFailure } from '@/utils/log';
 
 export interface CatalogSources {
   auth: AuthProvider;

@@ -11,9 +11,9 @@ import { useStack } from '@/navigation/navigator';
 import { pushPage } from '@/navigation/routes';
 import { useRead } from '@/state/hooks';
 import { useTranslations } from '@/translation';
-import { errorText } from '@/utils/api_error';
 import { BottomBarItem } from '@/utils/bottom_navigation';
 import { cssColor, primaryColor } from '@/utils/colors';
+import { logFailure } from '@/utils/log';
 import { cubicBezier } from '@/utils/utilities';
 import { HomePage } from '@/views/screens/home_page';
 import { AnimatedBottomBar } from '@/views/widgets/animated_bottom_bar';
@@ -31,8 +31,6 @@ const ContactStaffScreen = lazy(() =>
 const HomeQuickapp = lazy(() =>
   import('@/views/screens/home_quickapp').then((m) => ({ default: m.HomeQuickapp })),
 );
-
-const logFailure = (error: unknown) => console.log(errorText(error));
 
 /** The entries of the bottom bar: translation key and icon. */
 export const HOME_PAGES = [

@@ -4,11 +4,9 @@ import type { Ads } from '@/models/ads';
 import { useStack } from '@/navigation/navigator';
 import { pushPage } from '@/navigation/routes';
 import { useWatch } from '@/state/hooks';
-import { errorText } from '@/utils/api_error';
+import { logFailure } from '@/utils/log';
 import { NetworkImage, uploadsUrl } from '@/views/widgets/network_image';
 import './ads_rows.css';
-
-const logFailure = (error: unknown) => console.log(errorText(error));
 
 // Plain rows of ad tiles in the place of the carousels.
 

@@ -13,13 +13,13 @@ import { Categories } from '@/models/categories';
 import type { Products } from '@/models/products';
 import { useStack } from '@/navigation/navigator';
 import type { PageStack } from '@/navigation/page_stack';
-import { pushPage } from '@/navigation/routes';
+import { pushPage, runOnce } from '@/navigation/routes';
 import { getDate } from '@/services/dates';
 import { useWatch } from '@/state/hooks';
 import { useTranslations, type Translations } from '@/translation';
-import { errorText } from '@/utils/api_error';
 import { cssColor, favoriteColors } from '@/utils/colors';
 import { decimalText } from '@/utils/decimal_text';
+import { logFailure } from '@/utils/log';
 import { LocalProductsAdsRow, NewArrivalAdsRow } from '@/views/widgets/ads_rows';
 import { LabelButton } from '@/views/widgets/label_button';
 import { MainCategoriesCardWidget } from '@/views/widgets/main_categories_card_widget';
@@ -28,8 +28,6 @@ import { ProductCardsRow } from '@/views/widgets/product_cards';
 import { Shimmer } from '@/views/widgets/shimmer';
 import { TopBrands } from '@/views/widgets/top_brands';
 import './home_sections.css';
-
-const logFailure = (error: unknown) => console.log(errorText(error));
 
 /** The text of one price on a home product row; the first ends with a bar. */
 export function homePriceText(
@@ -106,17 +104,14 @@ function ViewAllButton({ onTap }: { onTap: () => void }) {
 
 const BLANK_CARDS = [0, 1, 2];
 
-// The dialog's module loads with its first opening; a tap while it loads does nothing.
-let pharmaLoading = false;
+/** The Pharma card's control: a tap while its dialog loads does nothing. */
+const PHARMA_CARD = 'pharmaCard';
+
 async function openPharma(stack: PageStack, t: Translations): Promise<void> {
-  if (pharmaLoading) return;
-  pharmaLoading = true;
-  try {
+  await runOnce(stack, PHARMA_CARD, async () => {
     const { showPharmaDialog } = await import('@/views/widgets/pharma_dialog');
     showPharmaDialog(stack, t);
-  } finally {
-    pharmaLoading = false;
-  }
+  });
 }
 
 function CategoriesRow() {

@@ -3,7 +3,7 @@ import type { Categories } from '@/models/categories';
 import { useStack } from '@/navigation/navigator';
 import { isOpening, pushPage } from '@/navigation/routes';
 import { useRead } from '@/state/hooks';
-import { errorText } from '@/utils/api_error';
+import { logFailure } from '@/utils/log';
 import { NetworkImage, uploadsUrl } from '@/views/widgets/network_image';
 import './main_categories_card_widget.css';
 
@@ -26,7 +26,7 @@ export function MainCategoriesCardWidget({
     // A blank placeholder card leads nowhere; a tap while the page loads changes nothing.
     if (category.id === '' || isOpening('category')) return;
     categories.setCategory(category);
-    void pushPage(stack, 'category').catch((error: unknown) => console.log(errorText(error)));
+    void pushPage(stack, 'category').catch(logFailure);
   };
 
   return (

@@ -8,12 +8,10 @@ import type { Brands } from '@/models/brands';
 import { useIsTop, useStack } from '@/navigation/navigator';
 import { useRead, useWatch } from '@/state/hooks';
 import { useTranslations } from '@/translation';
-import { errorText } from '@/utils/api_error';
+import { logFailure } from '@/utils/log';
 import { useCoveredBySheet } from '@/views/widgets/draggable_sheet';
 import { NetworkImage, uploadsUrl } from '@/views/widgets/network_image';
 import './top_brands.css';
-
-const logFailure = (error: unknown) => console.log(errorText(error));
 
 /** Top brands turn by themselves, one tile every 3 s, while their page is on top. */
 function TopBrandsCarousel({
