@@ -61,11 +61,9 @@ export default tseslint.config(
     files: [
       'src/controllers/providers/shopping_carts_provider.test.ts',
       'src/views/screens/cart_screen.tsx',
-      'src/views/screens/home_screen.tsx',
       'src/views/screens/order_detailsc.tsx',
       'src/views/screens/order_detailsc.test.tsx',
       'src/views/screens/orders_screen.tsx',
-      'src/views/widgets/home_sections.tsx',
     ],
     rules: { '@typescript-eslint/no-floating-promises': 'off' },
   },

@@ -66,11 +66,12 @@ export function HomeScreen({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
     if (started.current) return;
     started.current = true;
     // A failed sequence ends the sections' placeholders too: they then show what is there.
-    void refreshData({ auth, brands, categories, subCategories, products, ads })
+    refreshData({ auth, brands, categories, subCategories, products, ads })
       .then((loaded) => {
         if (loaded) setCatalogLoaded(true);
       })
-      .finally(() => setCatalogSettled(true));
+      .finally(() => setCatalogSettled(true))
+      .catch(logFailure);
   }, [auth, brands, categories, subCategories, products, ads]);
 
   const navigateToAllCategoriesScreen = useCallback(() => {
