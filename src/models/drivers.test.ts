@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { Drivers } from '@/models/drivers';
+import { getDateTime } from '@/services/dates';
 
 describe('Drivers', () => {
   it('reads a driver, its id from "id" and its ISO creation date', () => {
@@ -26,6 +27,16 @@ describe('Drivers', () => {
       'numberPlate',
       'creationDate',
     ]);
+  });
+
+  it('shows a creation date read with "Z" as written, and writes it back as local time', () => {
+    const read = Drivers.fromMap({ id: 3, creationDate: '2026-03-05T23:30:00Z' });
+    expect(getDateTime(read.creationDate!)).toBe('05-03-2026 23:30:00');
+    const written = read.toMap().creationDate as string;
+    expect(written).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    const again = Drivers.fromMap({ id: 3, creationDate: written });
+    expect(again.creationDate!.getTime()).toBe(read.creationDate!.getTime());
+    expect(getDateTime(again.creationDate!)).toBe(getDateTime(new Date(written)));
   });
 
   it.each([

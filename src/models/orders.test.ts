@@ -7,6 +7,7 @@ import { CartItems } from '@/models/cart_items';
 import { DeliveryPackages } from '@/models/delivery_packages';
 import { Orders } from '@/models/orders';
 import { Quantities } from '@/models/quantities';
+import { getDateTime } from '@/services/dates';
 import { deliveryPackages } from '@/utils/delivery_packages';
 
 const addressMap = {
@@ -139,6 +140,28 @@ describe('Orders', () => {
     expect(order.displayOrderID).toBe(reference);
     expect(order.orderID).toBeUndefined();
     expect(order.toMap().orderID).toBeNull();
+  });
+
+  // A UTC date was shown an hour late here ("06-03-2026 00:30:00" for 23:30 UTC).
+  it('shows a date read with "Z" as written, writes it back as local time, and keeps the moment', () => {
+    const read = Orders.fromMap(
+      orderMap({
+        dateCreated: '2026-03-05T23:30:00Z',
+        dateTimeDelivered: '2026-03-05T23:45:10.500Z',
+      }),
+    );
+    expect(getDateTime(read.dateCreated!)).toBe('05-03-2026 23:30:00');
+    expect(getDateTime(read.dateTimeDelivered!)).toBe('05-03-2026 23:45:10');
+    const written = read.toMap();
+    expect([written.dateCreated, written.dateTimeDelivered]).toEqual([
+      '2026-03-06T00:30:00.000',
+      '2026-03-06T00:45:10.500',
+    ]);
+    const again = Orders.fromMap({ id: 'o1', ...written });
+    expect(again.dateCreated!.getTime()).toBe(read.dateCreated!.getTime());
+    expect(again.dateTimeDelivered!.getTime()).toBe(read.dateTimeDelivered!.getTime());
+    // Local text is shown as written too.
+    expect(getDateTime(again.dateCreated!)).toBe('06-03-2026 00:30:00');
   });
 
   it('shows the stored reference when there is one', () => {

@@ -5,6 +5,7 @@ process.env.TZ = 'Africa/Kinshasa';
 import { CartItems } from '@/models/cart_items';
 import { Quantities } from '@/models/quantities';
 import { QuickOrders } from '@/models/quick_orders';
+import { getDateTime } from '@/services/dates';
 
 const deliveryMode = { package: 'Express', date: '05-03-2024', time: 'DeliveryTimes.time0' };
 
@@ -90,6 +91,16 @@ describe('QuickOrders', () => {
       dateTimeDelivered: '2024-03-06T00:30:00.000',
       status: 'Completed',
     });
+  });
+
+  it('shows a date read with "Z" as written, writes it back as local time, and keeps the moment', () => {
+    const read = QuickOrders.fromMap(quickMap({ dateCreated: '2026-03-05T23:30:00Z' }));
+    expect(getDateTime(read.dateCreated!)).toBe('05-03-2026 23:30:00');
+    const written = read.toMap();
+    expect(written.dateCreated).toBe('2026-03-06T00:30:00.000');
+    const again = QuickOrders.fromMap(written);
+    expect(again.dateCreated!.getTime()).toBe(read.dateCreated!.getTime());
+    expect(getDateTime(again.dateCreated!)).toBe('06-03-2026 00:30:00');
   });
 
   it('reads the defaults: "Pending", "None", 0 for the numbers and "" for the texts', () => {

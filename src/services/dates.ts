@@ -1,24 +1,22 @@
-import { IsoDate } from '@/utils/iso_date';
+import { IsoDate, UtcDate } from '@/utils/iso_date';
 
-// The app's two date texts and the date picker's range. A date is written in its own zone:
-// a UTC date as UTC, a local one as local time. Written out here rather than with a date
-// library: the home page shows dates, and the first screen should not carry one.
+// The app's two date texts and the date picker's range. A date is written in its own zone: one
+// read with "Z" or an offset as UTC, a local one as local time. Written out here rather than
+// with a date library: the home page shows dates, and the first screen should not carry one.
 
 function wallClock(date: Date | IsoDate): Date {
-  if (date instanceof IsoDate) {
-    if (!date.isUtc) return date.date;
-    const d = date.date;
-    return new Date(
-      d.getUTCFullYear(),
-      d.getUTCMonth(),
-      d.getUTCDate(),
-      d.getUTCHours(),
-      d.getUTCMinutes(),
-      d.getUTCSeconds(),
-      d.getUTCMilliseconds(),
-    );
-  }
-  return date;
+  const isUtc = date instanceof IsoDate ? date.isUtc : date instanceof UtcDate;
+  const d = date instanceof IsoDate ? date.date : date;
+  if (!isUtc) return d;
+  return new Date(
+    d.getUTCFullYear(),
+    d.getUTCMonth(),
+    d.getUTCDate(),
+    d.getUTCHours(),
+    d.getUTCMinutes(),
+    d.getUTCSeconds(),
+    d.getUTCMilliseconds(),
+  );
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -1,6 +1,12 @@
 // ISO-8601 texts as the backend and the app write them. A text without a zone is local time,
 // "Z" or an offset is UTC; Date.parse does not keep that difference, so dates carry it.
 
+/**
+ * A moment read with "Z" or an offset. It is still a Date for every caller; only the date
+ * texts look at the difference, to show it in UTC as it was written.
+ */
+export class UtcDate extends Date {}
+
 export class IsoDate {
   constructor(
     readonly date: Date,
@@ -48,7 +54,7 @@ export function parseIso(text: string): IsoDate {
     offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
   }
   // Date.UTC reads the years 0 to 99 as 1900 to 1999; setUTCFullYear takes the year as written.
-  const date = new Date(0);
+  const date = new UtcDate(0);
   date.setUTCFullYear(Number(y), month - 1, day);
   date.setUTCHours(hour, minute, second, ms);
   date.setTime(date.getTime() - offsetMinutes * 60000);
