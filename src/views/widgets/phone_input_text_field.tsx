@@ -7,6 +7,9 @@ import {
   DEFAULT_COUNTRY_CODE,
   FAVORITE_COUNTRY_CODES,
   flagOf,
+  isLocalPhoneNumber,
+  isWholePhoneNumber,
+  splitStoredPhone,
   type Country,
 } from '@/utils/phone_numbers';
 import type { TextController } from '@/views/widgets/form_state';
@@ -14,9 +17,24 @@ import { FieldShell, useFieldCheck } from '@/views/widgets/text_field_widget';
 import './phone_input_text_field.css';
 import { logFailure } from '@/utils/log';
 
-/** A phone number needs more than 8 characters, signs and spaces included. */
+// Letters, blanks and signs are refused: the backend would store them as the buyer's number.
+
+/** The phone field's own check: the local number, more than 8 digits. */
 export function phoneValidator(text: string, message: string): string | undefined {
-  return text.length > 8 ? undefined : message;
+  return isLocalPhoneNumber(text) ? undefined : message;
+}
+
+/** The check of a contact-phone field, which takes the whole number ("+" allowed first). */
+export function contactPhoneValidator(text: string, message: string): string | undefined {
+  return isWholePhoneNumber(text) ? undefined : message;
+}
+
+/** The two-letter code to start on: given as such, or as a dialling code or stored number. */
+function startingCountry(initial: string): string {
+  if (initial.startsWith('+')) {
+    return splitStoredPhone(initial).country?.code ?? DEFAULT_COUNTRY_CODE;
+  }
+  return countryOf(initial) ? initial.toUpperCase() : DEFAULT_COUNTRY_CODE;
 }
 
 /**
@@ -34,15 +52,17 @@ export function PhoneInputTextField({
   onCountryChanged?: (country: Country) => void;
   onChanged?: (text: string) => void;
   controller: TextController;
-  /** The two-letter code the picker starts on. */
+  /**
+   * The country the picker starts on, shown on the first render and reported by the first
+   * `onInit`: a two-letter code ("KE"), a dialling code ("+254") or a whole stored number
+   * ("+254712345678"). Read once; the buyer's pick holds after that.
+   */
   initialCountry?: string;
 }) {
   const t = useTranslations();
   const stack = useStack();
   const language = t.languageCode;
-  const [code, setCode] = useState(() =>
-    countryOf(initialCountry) ? initialCountry.toUpperCase() : DEFAULT_COUNTRY_CODE,
-  );
+  const [code, setCode] = useState(() => startingCountry(initialCountry));
   const country = countryOf(code, language)!;
   const { error, hasFailed } = useFieldCheck(() =>
     phoneValidator(controller.text, t.text('enterValidPhone')),

@@ -8,7 +8,11 @@ import { Form, FormState, TextController } from '@/views/widgets/form_state';
 import { LabelButton } from '@/views/widgets/label_button';
 import { LongTextField } from '@/views/widgets/long_text_field';
 import { PasswordFieldWidget } from '@/views/widgets/password_field_widget';
-import { PhoneInputTextField, phoneValidator } from '@/views/widgets/phone_input_text_field';
+import {
+  contactPhoneValidator,
+  PhoneInputTextField,
+  phoneValidator,
+} from '@/views/widgets/phone_input_text_field';
 import { TextFieldWidget } from '@/views/widgets/text_field_widget';
 
 const t = new Translations('en', {
@@ -32,20 +36,37 @@ const type = (label: string, text: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 
 describe('form fields', () => {
+  // Letters passed the length check and created the buyer "+243abcdefghi".
   it.each([
-    ['81234567', false],
-    ['812345678', true],
-    ['+243 1234', true],
-    ['+243 123', false],
-    ['', false],
-  ])('a phone number "%s" is valid: %s', (text, valid) => {
-    expect(phoneValidator(text, 'refused')).toBe(valid ? undefined : 'refused');
+    ['local', '812345678', true],
+    ['local', '0812345678', true],
+    ['local', '81234567', false],
+    ['local', '', false],
+    ['local', 'abcdefghi', false],
+    ['local', '81234567a', false],
+    ['local', '812 345 678', false],
+    ['local', '+243 1234', false],
+    // The picker gives the dialling code; the field takes the local number alone.
+    ['local', '+243812345678', false],
+    ['local', '\u0668\u0661\u0662\u0663\u0664\u0665\u0666\u0667\u0668', false],
+    ['whole', '+243812345678', true],
+    ['whole', '0812345678', true],
+    ['whole', '+24381234', false],
+    ['whole', '081234567', false],
+    ['whole', 'abcdefghij', false],
+    ['whole', '+243 812 345 678', false],
+    ['whole', '0812-345-678', false],
+    ['whole', '++243812345678', false],
+    ['whole', '243+812345678', false],
+  ])('a %s number "%s" is valid: %s', (kind, text, valid) => {
+    const validator = kind === 'local' ? phoneValidator : contactPhoneValidator;
+    expect(validator(text, 'refused')).toBe(valid ? undefined : 'refused');
   });
 
   it('checks every field of the form, and a failed field keeps its room once corrected', () => {
     const form = new FormState();
     const name = new TextController();
-    const phone = new TextController('123');
+    const phone = new TextController('abcdefghi');
     const onChanged = vi.fn();
     mount(
       <Form form={form}>
@@ -146,6 +167,30 @@ describe('form fields', () => {
     );
     expect(onInit).toHaveBeenCalledOnce();
     expect(onInit).toHaveBeenCalledWith(expect.objectContaining({ code: 'RW' }));
+  });
+
+  // A Kenyan buyer's field started on +243 and the order went to a number in another country.
+  it.each([
+    ['a code', 'ke', 'KE', '+254'],
+    ['a stored number', '+254712345678', 'KE', '+254'],
+    ['a dialling code', '+250', 'RW', '+250'],
+    ['an unknown code', 'XX', 'CD', '+243'],
+  ])('starts on the country given as %s, from the first render on', (_kind, given, code, dial) => {
+    const onInit = vi.fn();
+    mount(
+      <PhoneInputTextField
+        controller={new TextController()}
+        initialCountry={given}
+        onInit={onInit}
+      />,
+    );
+    expect(screen.getByRole('button', { name: new RegExp(`\\${dial}`) })).toBeInTheDocument();
+    expect(onInit.mock.calls).toEqual([[expect.objectContaining({ code, dialCode: dial })]]);
+  });
+
+  it('offers the phone keyboard', () => {
+    mount(<PhoneInputTextField controller={new TextController()} />);
+    expect(screen.getByLabelText('Phone')).toHaveAttribute('inputmode', 'tel');
   });
 
   it('shows the first item of a drop-down without reporting it, and reports a pick', () => {
