@@ -9,6 +9,9 @@ import {
   SUCCESS_TOPIC_DELETE,
 } from '@/services/api';
 import { apiErrorHandler, ApiException } from '@/utils/api_error';
+import { fetchHttp, setHttpClient, type HttpClient } from '@/platform/http';
+import { nativeHttpClient } from '@/platform/http_native';
+import { nativeHttpDouble } from '@/test/native_http_double';
 
 const server = withStandIn();
 
@@ -40,6 +43,40 @@ describe('the request helper', () => {
     expect(jsonHeaders()).toEqual({ 'Content-Type': 'application/json; charset=UTF-8' });
     expect(jsonHeaders('').authorization).toBe('Bearer  ');
     expect(jsonHeaders('abc').authorization).toBe('Bearer abc ');
+  });
+});
+
+// On the phone the same requests go through its native HTTP: the same envelopes, success sets,
+// failure texts and uploads as through fetch.
+describe.each<[string, HttpClient]>([
+  ['fetch', fetchHttp],
+  ['native HTTP', nativeHttpClient(nativeHttpDouble)],
+])('the request helper through %s', (_name, client) => {
+  beforeAll(() => setHttpClient(client));
+  afterAll(() => setHttpClient(undefined));
+
+  it('sends the JSON headers and body, the bearer header with an empty token too', async () => {
+    await requestJson({
+      method: 'POST',
+      url: endpoint('/tpoints/redeem'),
+      prefix: 'Could not redeem points',
+      body: { clientID: '1', redeemedPoints: 12.5 },
+      bearer: '',
+    }).catch(() => undefined);
+    await requestJson({ method: 'GET', url: endpoint('/ads'), prefix: 'Error loading ads' });
+    const [redeem, ads] = await requestLog(server);
+    expect(redeem).toMatchObject({
+      method: 'POST',
+      path: '/api/tpoints/redeem',
+      body: { clientID: '1', redeemedPoints: 12.5 },
+    });
+    // The wire drops the blanks at the end of a header's value; the header itself goes.
+    expect(redeem.headers).toMatchObject({
+      contentType: 'application/json; charset=UTF-8',
+      authorization: 'Bearer',
+    });
+    expect(ads).toMatchObject({ method: 'GET', path: '/api/ads' });
+    expect(ads.headers.contentType).toBe('application/json; charset=UTF-8');
   });
 
   it.each([
@@ -99,7 +136,7 @@ describe('the request helper', () => {
       url: endpoint('/orders/quickie/add'),
       prefix: 'Could not add order',
       bodyData: {
-        name: 'Amani',
+        name: 'Zoé Amani',
         phone: '+243812345678',
         deliveryMode: '{}',
         items: '[]',
@@ -116,5 +153,7 @@ describe('the request helper', () => {
       ['myFiles', 'list.jpg'],
     ]);
     expect(upload?.parts?.[1]).toMatchObject({ contentType: 'application/octet-stream', size: 10 });
+    expect(JSON.parse(upload?.parts?.[0].value ?? '{}')).toMatchObject({ name: 'Zoé Amani' });
+    expect(upload?.headers.authorization).toBeUndefined();
   });
 });

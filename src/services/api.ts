@@ -1,4 +1,5 @@
 import { settings } from '@/settings';
+import { sendHttp, type HttpReply } from '@/platform/http';
 import { ApiException, apiErrorHandler } from '@/utils/api_error';
 import { logFailure, logLine } from '@/utils/log';
 import type { JsonMap } from '@/models/json_read';
@@ -72,15 +73,10 @@ function baseName(name: string): string {
 }
 
 /** Decodes the reply before the status is looked at; fails with the status when it cannot. */
-async function readReply(
-  response: Response,
-  prefix: string,
-  success: readonly number[],
-): Promise<Reply> {
-  const raw = await response.text();
+function readReply(response: HttpReply, prefix: string, success: readonly number[]): Reply {
   let decoded: unknown;
   try {
-    decoded = JSON.parse(raw);
+    decoded = JSON.parse(response.text);
   } catch (error) {
     // A failure page that is not JSON (a proxy's HTML) still says what failed.
     if (!success.includes(response.status)) {
@@ -103,8 +99,9 @@ async function readReply(
 
 export async function requestJson(request: JsonRequest): Promise<Reply> {
   const success = request.success ?? SUCCESS;
-  const response = await fetch(request.url, {
+  const response = await sendHttp({
     method: request.method,
+    url: request.url,
     headers: jsonHeaders(request.bearer),
     body: request.body === undefined ? undefined : JSON.stringify(request.body),
   });
@@ -129,8 +126,10 @@ export async function requestMultipart(request: MultipartRequest): Promise<Reply
   if (request.bearer !== undefined && request.bearer !== '') {
     headers.authorization = `Bearer ${request.bearer} `;
   }
-  const response = await fetch(request.url, {
+  // No content type of the app's own: the form's encoding gives it, with its boundary.
+  const response = await sendHttp({
     method: request.method,
+    url: request.url,
     headers,
     body: multipartForm(request.bodyData, request.files),
   });

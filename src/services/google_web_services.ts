@@ -1,5 +1,6 @@
 import { decode } from '@googlemaps/polyline-codec';
 import { settings } from '@/settings';
+import { sendHttp } from '@/platform/http';
 
 // Google's web services the maps need: reverse geocoding, place search and details, directions.
 // Google answers HTTP 200 with its own "status" inside; anything but "OK" is a failure here,
@@ -39,10 +40,12 @@ function serviceUrl(path: string, params: Record<string, string>): string {
   return `${settings.googleApiBaseUrl}/maps/api/${path}?${query}`;
 }
 
-async function getJson(url: string, headers?: Record<string, string>): Promise<Json> {
-  const response = await fetch(url, { headers });
-  if (!response.ok) throw new GoogleServiceError(`HTTP ${response.status}`);
-  const body: unknown = await response.json();
+async function getJson(url: string, headers: Record<string, string> = {}): Promise<Json> {
+  const response = await sendHttp({ method: 'GET', url, headers });
+  if (response.status < 200 || response.status > 299) {
+    throw new GoogleServiceError(`HTTP ${response.status}`);
+  }
+  const body: unknown = JSON.parse(response.text);
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
     throw new GoogleServiceError('INVALID_REPLY');
   }
@@ -121,8 +124,9 @@ export async function placeLocation(placeId: string): Promise<LatLng | undefined
  * route. Fails only when the service cannot be reached.
  */
 export async function drivingRoute(origin: LatLng, destination: LatLng): Promise<LatLng[]> {
-  const response = await fetch(
-    serviceUrl('directions/json', {
+  const response = await sendHttp({
+    method: 'GET',
+    url: serviceUrl('directions/json', {
       origin: pointText(origin),
       destination: pointText(destination),
       mode: 'driving',
@@ -130,11 +134,12 @@ export async function drivingRoute(origin: LatLng, destination: LatLng): Promise
       avoidFerries: 'true',
       avoidTolls: 'false',
     }),
-  );
+    headers: {},
+  });
   if (response.status !== 200) return [];
   let body: Json;
   try {
-    body = (await response.json()) as Json;
+    body = JSON.parse(response.text) as Json;
   } catch {
     return [];
   }
