@@ -252,6 +252,7 @@ describe('the checks', () => {
   it.each([
     ['+24381234', false],
     ['+243812345', true],
+    ['abcdefghij', false],
   ])('a contact phone of %s is accepted: %s', async (phone, accepted) => {
     mount();
     await openLocated();

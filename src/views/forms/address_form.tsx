@@ -27,6 +27,7 @@ import { FadingCircle, Loading } from '@/views/widgets/loading';
 import { reportLocationFailure } from '@/views/widgets/location_failure';
 import type { CameraPosition, MapController, MapMarker } from '@/views/widgets/map_view';
 import { hideKeyboard, searchPlace } from '@/views/widgets/place_search';
+import { contactPhoneValidator } from '@/views/widgets/phone_input_text_field';
 import { Searching } from '@/views/widgets/searching';
 import { TextFieldWidget } from '@/views/widgets/text_field_widget';
 import './address_form.css';
@@ -397,7 +398,8 @@ export function AddressForm({ address }: { address: Addresses }) {
           <TextFieldWidget
             controller={state.contactPhoneController}
             label={t.text('contactPhoneNumber')}
-            validator={(text) => (text.length < 10 ? t.text('enterValidPhone') : undefined)}
+            keyboardType="phone"
+            validator={(text) => contactPhoneValidator(text, t.text('enterValidPhone'))}
           />
           <div className="address-form-save">
             {known ? (
