@@ -48,19 +48,6 @@ export function allCountries(language = 'en'): Country[] {
     .sort((a, b) => collator.compare(a.name, b.name));
 }
 
-/** A local number, as the phone field takes it after the picker's code: more than 8 digits. */
-export function isLocalPhoneNumber(text: string): boolean {
-  return /^\d{9,}$/.test(text);
-}
-
-/**
- * A whole number, as a contact-phone field takes it: digits after an optional leading "+",
- * at least 10 characters.
- */
-export function isWholePhoneNumber(text: string): boolean {
-  return /^\+?\d+$/.test(text) && text.length >= 10;
-}
-
 export interface StoredPhone {
   /** The country of the number's calling code (the main one where several share it). */
   country?: Country;

@@ -27,9 +27,8 @@ import { FadingCircle, Loading } from '@/views/widgets/loading';
 import { reportLocationFailure } from '@/views/widgets/location_failure';
 import type { CameraPosition, MapController, MapMarker } from '@/views/widgets/map_view';
 import { hideKeyboard, searchPlace } from '@/views/widgets/place_search';
-import { contactPhoneValidator } from '@/views/widgets/phone_input_text_field';
 import { Searching } from '@/views/widgets/searching';
-import { TextFieldWidget } from '@/views/widgets/text_field_widget';
+import { contactPhoneValidator, TextFieldWidget } from '@/views/widgets/text_field_widget';
 import './address_form.css';
 
 /** The address text until the device's position has been turned into one. */

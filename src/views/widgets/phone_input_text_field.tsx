@@ -7,26 +7,21 @@ import {
   DEFAULT_COUNTRY_CODE,
   FAVORITE_COUNTRY_CODES,
   flagOf,
-  isLocalPhoneNumber,
-  isWholePhoneNumber,
   splitStoredPhone,
   type Country,
 } from '@/utils/phone_numbers';
+import { isLocalPhoneNumber } from '@/utils/phone_checks';
 import type { TextController } from '@/views/widgets/form_state';
 import { FieldShell, useFieldCheck } from '@/views/widgets/text_field_widget';
 import './phone_input_text_field.css';
 import { logFailure } from '@/utils/log';
 
-// Letters, blanks and signs are refused: the backend would store them as the buyer's number.
-
-/** The phone field's own check: the local number, more than 8 digits. */
+/**
+ * The phone field's own check: the local number, more than 8 digits. Letters, blanks and signs
+ * are refused: the backend would store them as the buyer's number.
+ */
 export function phoneValidator(text: string, message: string): string | undefined {
   return isLocalPhoneNumber(text) ? undefined : message;
-}
-
-/** The check of a contact-phone field, which takes the whole number ("+" allowed first). */
-export function contactPhoneValidator(text: string, message: string): string | undefined {
-  return isWholePhoneNumber(text) ? undefined : message;
 }
 
 /** The two-letter code to start on: given as such, or as a dialling code or stored number. */

@@ -8,12 +8,8 @@ import { Form, FormState, TextController } from '@/views/widgets/form_state';
 import { LabelButton } from '@/views/widgets/label_button';
 import { LongTextField } from '@/views/widgets/long_text_field';
 import { PasswordFieldWidget } from '@/views/widgets/password_field_widget';
-import {
-  contactPhoneValidator,
-  PhoneInputTextField,
-  phoneValidator,
-} from '@/views/widgets/phone_input_text_field';
-import { TextFieldWidget } from '@/views/widgets/text_field_widget';
+import { PhoneInputTextField, phoneValidator } from '@/views/widgets/phone_input_text_field';
+import { contactPhoneValidator, TextFieldWidget } from '@/views/widgets/text_field_widget';
 
 const t = new Translations('en', {
   enterPassword: 'Password',

@@ -1,4 +1,5 @@
 import { useId, useState, type ReactNode } from 'react';
+import { isWholePhoneNumber } from '@/utils/phone_checks';
 import { useControllerText, useFormField, type TextController } from '@/views/widgets/form_state';
 import './text_field_widget.css';
 
@@ -16,6 +17,11 @@ const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 
 
 /** A check of a field's text: a message when the text is refused, nothing when it is valid. */
 export type Validator = (text: string) => string | undefined | null;
+
+/** The check of a contact-phone field, which takes the whole number: digits, "+" allowed first. */
+export function contactPhoneValidator(text: string, message: string): string | undefined {
+  return isWholePhoneNumber(text) ? undefined : message;
+}
 
 /**
  * The check state of a single-line field. Once a check has failed the box keeps the room of
