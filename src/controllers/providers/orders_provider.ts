@@ -1,3 +1,4 @@
+import { chooseDelivery, chooseDeliveryTime } from '@/controllers/checkout';
 import { Buyers } from '@/models/buyers';
 import type { CartItems } from '@/models/cart_items';
 import { DeliveryPackages } from '@/models/delivery_packages';
@@ -11,7 +12,6 @@ import {
   requestJson,
 } from '@/services/api';
 import { ChangeNotifier } from '@/state/change_notifier';
-import { initialDeliveryTime } from '@/utils/delivery_packages';
 import { DeliveryTimes } from '@/utils/enums';
 import { roundToTwoDecimals } from '@/utils/rounding';
 
@@ -138,15 +138,10 @@ export class OrdersProvider extends ChangeNotifier {
   }
 
   setDelivery(deliveryPackage: DeliveryPackages): boolean {
-    this.deliveryPackage = deliveryPackage;
-    this.deliveryTime = initialDeliveryTime(deliveryPackage, new Date());
-    this.notifyListeners();
-    return true;
+    return chooseDelivery(this, deliveryPackage);
   }
 
   setDeliveryTime(slot: DeliveryTimes): boolean {
-    this.deliveryTime = slot;
-    this.notifyListeners();
-    return true;
+    return chooseDeliveryTime(this, slot);
   }
 }

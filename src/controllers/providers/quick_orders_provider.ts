@@ -1,3 +1,4 @@
+import { chooseDelivery, chooseDeliveryTime } from '@/controllers/checkout';
 import { DeliveryPackages } from '@/models/delivery_packages';
 import { Orders } from '@/models/orders';
 import { QuickOrders } from '@/models/quick_orders';
@@ -10,7 +11,6 @@ import {
   type UploadFile,
 } from '@/services/api';
 import { ChangeNotifier } from '@/state/change_notifier';
-import { initialDeliveryTime } from '@/utils/delivery_packages';
 import { DeliveryTimes } from '@/utils/enums';
 import { roundToTwoDecimals } from '@/utils/rounding';
 
@@ -74,15 +74,10 @@ export class QuickOrdersProvider extends ChangeNotifier {
   }
 
   setDelivery(deliveryPackage: DeliveryPackages): boolean {
-    this.deliveryPackage = deliveryPackage;
-    this.deliveryTime = initialDeliveryTime(deliveryPackage, new Date());
-    this.notifyListeners();
-    return true;
+    return chooseDelivery(this, deliveryPackage);
   }
 
   setDeliveryTime(slot: DeliveryTimes): boolean {
-    this.deliveryTime = slot;
-    this.notifyListeners();
-    return true;
+    return chooseDeliveryTime(this, slot);
   }
 }

@@ -1,3 +1,4 @@
+import { goodsSubtotal, pointsWorth } from '@/controllers/checkout';
 import { CartItems } from '@/models/cart_items';
 import { objectList, type JsonMap } from '@/models/json_read';
 import type { Quantities } from '@/models/quantities';
@@ -6,7 +7,6 @@ import { logFailure } from '@/services/api';
 import { ChangeNotifier } from '@/state/change_notifier';
 import { apiErrorHandler } from '@/utils/api_error';
 import { Sortings } from '@/utils/enums';
-import { productById } from '@/utils/products_list';
 
 const CART_ITEMS = 'cartItems';
 
@@ -71,6 +71,8 @@ export class ShoppingCartsProvider extends ChangeNotifier {
   redeemedPoints = 0;
   /** The stored form of the lines; changed only together with a successful write. */
   rawItems: JsonMap[] = [];
+  /** Which basket this is: it moves on each time the basket is emptied, so a refill is a new one. */
+  basketNumber = 0;
 
   private byProduct = new Map<string, CartItems>();
   /** Each line's form at the last reload, to tell an unchanged line from a changed one. */
@@ -95,7 +97,7 @@ export class ShoppingCartsProvider extends ChangeNotifier {
   }
 
   get redeemedPointsValue(): number {
-    return this.redeemedPoints / 10;
+    return pointsWorth(this.redeemedPoints);
   }
 
   /** Settles once every change and reload asked for so far has run. */
@@ -234,7 +236,7 @@ export class ShoppingCartsProvider extends ChangeNotifier {
   /** Stores the whole basket, then queues one reload behind every change waiting so far. */
   private async store(items: JsonMap[]): Promise<void> {
     await preferences.set(CART_ITEMS, JSON.stringify(items));
-    this.rawItems = items;
+    this.takeStored(items);
     if (!this.reloadQueued) {
       this.reloadQueued = true;
       this.enqueue(() => {
@@ -243,6 +245,11 @@ export class ShoppingCartsProvider extends ChangeNotifier {
       }).catch((error: unknown) => logFailure(error));
     }
     this.notifyListeners();
+  }
+
+  private takeStored(items: JsonMap[]): void {
+    if (items.length === 0 && this.rawItems.length > 0) this.basketNumber += 1;
+    this.rawItems = items;
   }
 
   /** Reads the stored basket into memory; memory stays as it was when the stored value is unusable. */
@@ -267,25 +274,11 @@ export class ShoppingCartsProvider extends ChangeNotifier {
         byProduct.set(line.product, line);
       return line;
     });
-    this.rawItems = maps;
+    this.takeStored(maps);
     this.cartItems = lines;
     this.byProduct = byProduct;
-    this.subtotal = subtotalOf(lines);
+    this.subtotal = goodsSubtotal(lines);
     this.notifyListeners();
     return lines;
   }
-}
-
-/** The money value of the lines, priced from the app's product table; not rounded. */
-export function subtotalOf(lines: readonly CartItems[]): number {
-  let subtotal = 0;
-  for (const line of lines) {
-    const product = line.product === undefined ? undefined : productById(line.product);
-    if (!product) continue;
-    for (const quantity of line.quantities) {
-      const price = product.prices.find((p) => p.unit === quantity.unit);
-      if (price) subtotal += quantity.value * price.value;
-    }
-  }
-  return subtotal;
 }

@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import { addDays, isSameDay } from 'date-fns';
+import type { DeliveryChoice } from '@/controllers/checkout';
 import type { DeliveryPackages } from '@/models/delivery_packages';
 import { useStack } from '@/navigation/navigator';
 import type { PageStack } from '@/navigation/page_stack';
 import { getDate } from '@/services/dates';
-import type { ChangeNotifier } from '@/state/change_notifier';
 import { useNotifier } from '@/state/hooks';
 import { useTranslations } from '@/translation';
 import { errorText } from '@/utils/api_error';
@@ -13,14 +13,6 @@ import { selectDate } from '@/views/widgets/date_picker_dialog';
 import { TextController } from '@/views/widgets/form_state';
 import { TextFieldWidget } from '@/views/widgets/text_field_widget';
 import './delivery_time_section.css';
-
-/** The shared state that holds a delivery step's package and slot (basket or quick order). */
-export interface DeliveryChoice extends ChangeNotifier {
-  deliveryPackage: DeliveryPackages;
-  deliveryTime: DeliveryTimes;
-  setDelivery(deliveryPackage: DeliveryPackages): boolean;
-  setDeliveryTime(slot: DeliveryTimes): boolean;
-}
 
 /** The slots of the "Standard" package; past its cut-off hour a slot is no longer bookable today. */
 export const DELIVERY_SLOTS: readonly { label: string; slot: DeliveryTimes; cutOff: number }[] = [
