@@ -1,44 +1,43 @@
 import { memo, useReducer, type MouseEvent } from 'react';
+import { addProductUnit, lowerProductUnit } from '@/controllers/basket_commands';
+import { currentQuantity, useCartLine } from '@/controllers/basket_hooks';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
-import { CartItems } from '@/models/cart_items';
+import type { CartItems } from '@/models/cart_items';
 import type { Products } from '@/models/products';
-import { Prices, Quantities } from '@/models/quantities';
+import type { Prices, Quantities } from '@/models/quantities';
 import { useStack } from '@/navigation/navigator';
 import type { PageStack } from '@/navigation/page_stack';
+import { pushPage } from '@/navigation/routes';
 import { getDate } from '@/services/dates';
-import { useRead, useSelected } from '@/state/hooks';
+import { useRead } from '@/state/hooks';
 import { errorText } from '@/utils/api_error';
 import { decimalText } from '@/utils/decimal_text';
 import { NetworkImage, uploadsUrl } from '@/views/widgets/network_image';
 import './product_card_item.css';
 import { Icon, ICONS } from '@/views/widgets/icons';
 
-/**
- * The basket line of one product, re-rendering only when that line changes: a basket change
- * draws again the cards whose product it touched, not the whole listing.
- */
-export function useCartLine(productId: string): CartItems | undefined {
-  return useSelected(useRead(ShoppingCartsProvider), (basket) => basket.lineOf(productId));
-}
-
-/** The line's quantity in a unit; 0 of an empty unit when the line has none. */
-export function currentQuantity(line: CartItems | undefined, unit: string): Quantities {
-  return line?.quantities.find((q) => q.unit === unit) ?? new Quantities(0, '');
-}
-
 /** Basket changes from the catalog are not waited for; the basket logs its own failures. */
 function start(change: Promise<unknown>): void {
   change.catch(() => undefined);
 }
 
-/** Opens the quantity picker for one unit of a product as a bottom sheet. */
+let pickerLoading = false;
+
+/**
+ * Opens the quantity picker for one unit of a product as a bottom sheet. While its module loads,
+ * a second opening does nothing.
+ */
 export async function openQuantityDialog(
   stack: PageStack,
   product: Products,
   price: Prices,
   quantity: Quantities,
 ): Promise<void> {
-  const { QuantityDialog } = await import('@/views/widgets/quantity_dialog');
+  if (pickerLoading) return;
+  pickerLoading = true;
+  const { QuantityDialog } = await import('@/views/widgets/quantity_dialog').finally(() => {
+    pickerLoading = false;
+  });
   await stack.push(<QuantityDialog product={product} price={price} quantity={quantity} />, {
     kind: 'sheet',
   });
@@ -53,10 +52,7 @@ export const ProductCardItem = memo(function ProductCardItem({ product }: { prod
   const line = useCartLine(product.id);
   const poster = product.poster[0] ?? '';
 
-  const openProduct = async () => {
-    const { SingleProductScreen } = await import('@/views/screens/single_product_screen');
-    await stack.push(<SingleProductScreen product={product} />);
-  };
+  const openProduct = () => pushPage(stack, 'singleProduct', { product });
 
   return (
     <article
@@ -86,29 +82,8 @@ export const ProductCardItem = memo(function ProductCardItem({ product }: { prod
               light={index === 1 || index > 2}
               price={price}
               line={line}
-              // Each tap reads the line as it is now, not as the card last drew it.
-              onPlus={() => {
-                const now = basket.lineOf(product.id);
-                if (!now) {
-                  const quantities = product.prices.map(
-                    (p) => new Quantities(p.unit === price.unit ? 1 : 0, p.unit),
-                  );
-                  start(basket.addItemToCart(new CartItems(quantities, product.id)));
-                } else {
-                  start(basket.addItemQuantity(now, currentQuantity(now, price.unit)));
-                }
-              }}
-              onMinus={() => {
-                const now = basket.lineOf(product.id);
-                if (!now) return;
-                const current = currentQuantity(now, price.unit);
-                if (current.value === 0.5) {
-                  const named = new CartItems([new Quantities(1, price.unit)], product.id);
-                  start(basket.deleteCartItem(named));
-                } else {
-                  start(basket.reduceItemQuantity(now, current));
-                }
-              }}
+              onPlus={() => start(addProductUnit(basket, product, price.unit))}
+              onMinus={() => start(lowerProductUnit(basket, product.id, price.unit))}
               onPick={(current) =>
                 void openQuantityDialog(stack, product, price, current).catch((error: unknown) =>
                   console.log(errorText(error)),

@@ -1,10 +1,10 @@
+import { useCartLine } from '@/controllers/basket_hooks';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
 import type { Products } from '@/models/products';
 import { Quantities, type Prices } from '@/models/quantities';
 import { useRoute } from '@/navigation/navigator';
 import { useRead } from '@/state/hooks';
 import { decimalText } from '@/utils/decimal_text';
-import { useCartLine } from '@/views/widgets/product_card_item';
 import './quantity_dialog.css';
 
 /** The quantities a buyer may choose: 0.5 to 100 in steps of 0.5. */

@@ -1,3 +1,4 @@
+import { lowerLineUnit, raiseLineUnit } from '@/controllers/basket_commands';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
 import type { CartItems } from '@/models/cart_items';
 import { Products } from '@/models/products';
@@ -38,9 +39,17 @@ export function unitRows(
   return rows;
 }
 
-/** Basket writes from this page are not handled further: the basket logs its own failures. */
-function start(change: Promise<unknown>): void {
-  change.catch(() => undefined);
+/**
+ * A tap on this page waits for its write; a failed write is not handled further: the basket
+ * logs its own failures.
+ */
+function tap(write: () => Promise<unknown>): () => void {
+  const awaited = async () => {
+    await write();
+  };
+  return () => {
+    awaited().catch(() => undefined);
+  };
 }
 
 /** One basket line: the product's name, one row per priced unit and a delete button. */
@@ -65,7 +74,7 @@ export function ShoppingCartItem({ line }: { line: CartItems }) {
                 type="button"
                 className="cart-row-step minus"
                 aria-label={`Less ${quantity.unit}`}
-                onClick={() => start(basket.reduceItemQuantity(line, quantity))}
+                onClick={tap(() => lowerLineUnit(basket, line, quantity))}
               >
                 <Icon path={ICONS.minus} />
               </button>
@@ -87,7 +96,7 @@ export function ShoppingCartItem({ line }: { line: CartItems }) {
                 type="button"
                 className="cart-row-step plus"
                 aria-label={`More ${quantity.unit}`}
-                onClick={() => start(basket.addItemQuantity(line, quantity))}
+                onClick={tap(() => raiseLineUnit(basket, line, quantity))}
               >
                 <Icon path={ICONS.plus} />
               </button>
@@ -104,7 +113,7 @@ export function ShoppingCartItem({ line }: { line: CartItems }) {
         type="button"
         className="cart-item-delete"
         aria-label={`Delete ${name}`.trim()}
-        onClick={() => start(basket.deleteCartItem(line))}
+        onClick={tap(() => basket.deleteCartItem(line))}
       >
         <Icon path={ICONS.trash} />
       </button>

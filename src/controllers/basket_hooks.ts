@@ -1,0 +1,17 @@
+import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
+import type { CartItems } from '@/models/cart_items';
+import { Quantities } from '@/models/quantities';
+import { useRead, useSelected } from '@/state/hooks';
+
+/**
+ * The basket line of one product, re-rendering only when that line changes: a basket change
+ * draws again the views whose product it touched, not the whole listing.
+ */
+export function useCartLine(productId: string): CartItems | undefined {
+  return useSelected(useRead(ShoppingCartsProvider), (basket) => basket.lineOf(productId));
+}
+
+/** The line's quantity in a unit; 0 of an empty unit when the line has none. */
+export function currentQuantity(line: CartItems | undefined, unit: string): Quantities {
+  return line?.quantities.find((q) => q.unit === unit) ?? new Quantities(0, '');
+}
