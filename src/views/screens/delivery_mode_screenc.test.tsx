@@ -21,7 +21,7 @@ import {
   deferred,
   openPage,
   renderStack,
-} from '@/views/screens/order_pages_test_kit';
+} from '@/test/order_pages_test_kit';
 
 const socket = vi.hoisted(() => ({ emit: vi.fn() }));
 vi.mock('@/controllers/providers/shared_socket', () => ({

@@ -18,7 +18,7 @@ import {
   english,
   openPage,
   renderStack,
-} from '@/views/screens/order_pages_test_kit';
+} from '@/test/order_pages_test_kit';
 import { OrderItems } from '@/views/screens/order_items';
 import { OrdersScreen } from '@/views/screens/orders_screen';
 import { OrderCard } from '@/views/widgets/order_card';

@@ -10,7 +10,7 @@ import {
   basketOrder,
   openPage,
   renderStack,
-} from '@/views/screens/order_pages_test_kit';
+} from '@/test/order_pages_test_kit';
 import { openSuccessfulOrder } from '@/views/screens/successful_order';
 
 vi.mock('@/controllers/providers/shared_socket', () => ({

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import en from '../../../public/assets/locale/i18n_en.json';
+import en from '../../public/assets/locale/i18n_en.json';
 import { AuthProvider } from '@/controllers/providers/auth_provider';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
 import { createAppRegistry } from '@/controllers/registry_entries';
