@@ -210,6 +210,21 @@ describe('ShoppingCartsProvider stored basket', () => {
     expect(basket.lineOf('p1')!.quantities[0].value).toBe(2);
   });
 
+  it('counts a new basket each time the basket is emptied, not on other changes', async () => {
+    const { basket } = await basketWith([storedLine('p1', [1, 'Piece'])]);
+    const first = basket.basketNumber;
+    await basket.addItemQuantity(basket.cartItems[0], basket.cartItems[0].quantities[0]);
+    await basket.idle();
+    expect(basket.basketNumber).toBe(first);
+    await basket.deleteCartItem(basket.cartItems[0]);
+    await basket.idle();
+    expect(basket.basketNumber).toBe(first + 1);
+    await basket.addItemToCart(newLine('p2', [1, 'Piece']));
+    await basket.clearShoppingBasket();
+    await basket.idle();
+    expect(basket.basketNumber).toBe(first + 2);
+  });
+
   it('holds the shopping mode', async () => {
     const { basket } = await basketWith();
     expect(basket.shopBy).toBe(Sortings.Category);

@@ -2,19 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { OrdersProvider } from '@/controllers/providers/orders_provider';
 import { PointsProvider } from '@/controllers/providers/points_provider';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
-import { Buyers } from '@/models/buyers';
 import { CartItems } from '@/models/cart_items';
-import { DeliveryPackages } from '@/models/delivery_packages';
 import type { Orders } from '@/models/orders';
-import { Quantities } from '@/models/quantities';
+import { Products } from '@/models/products';
+import { Prices, Quantities } from '@/models/quantities';
 import type { Registry } from '@/state/registry';
 import { deliveryPackages } from '@/utils/delivery_packages';
 import { DeliveryTimes } from '@/utils/enums';
-import {
-  checkoutTotals,
-  DeliveryModeScreenc,
-  orderReference,
-} from '@/views/screens/delivery_mode_screenc';
+import { setProductsList } from '@/utils/products_list';
+import { DeliveryModeScreenc } from '@/views/screens/delivery_mode_screenc';
 import {
   appRegistry,
   basketOrder,
@@ -34,7 +30,7 @@ vi.mock('@/views/widgets/lottie_view', () => ({
 }));
 vi.mock('@/views/screens/drawer_screen', () => ({ DrawerScreen: () => <p>Home frame</p> }));
 
-const [express, standard, vip] = deliveryPackages;
+const vip = deliveryPackages[2];
 const line = (...quantities: [number, string][]) =>
   new CartItems(
     quantities.map(([value, unit]) => new Quantities(value, unit)),
@@ -49,66 +45,7 @@ afterEach(() => {
   document.querySelectorAll('.bottom-toasts').forEach((host) => host.remove());
 });
 
-describe('the totals of a basket order', () => {
-  const light = [line([3, 'Piece'])];
-  const heavy = [line([3, 'Carton'], [1, 'Piece']), line([2, 'Carton'], [4, 'Sac'])];
-  const fourCartons = [line([4, 'Carton'])];
-  it.each([
-    ['no package', undefined, light, 100, 30, { fee: 0, total: 97, earnedPoints: 2 }],
-    ['Standard, light goods', standard, light, 100, 30, { fee: 1.2, total: 98.2, earnedPoints: 2 }],
-    ['Standard, 5 cartons', standard, heavy, 100, 0, { fee: 5, total: 105, earnedPoints: 2 }],
-    ['Standard, exactly 4 cartons', standard, fourCartons, 100, 0, { fee: 1.2, total: 101.2 }],
-    ['Express', express, light, 200, 0, { fee: 1.6, total: 201.6, earnedPoints: 3.5 }],
-    ['Express, 5 cartons', express, heavy, 200, 0, { fee: 10, total: 210, earnedPoints: 3.5 }],
-    ['Vip', vip, light, 200, 0, { fee: 15, total: 215, earnedPoints: 3 }],
-    [
-      'a package named EXPRESS',
-      new DeliveryPackages('9', 'EXPRESS', '', 2, 2, ''),
-      light,
-      200,
-      0,
-      { earnedPoints: 3.5 },
-    ],
-    ['rounded to the cent', standard, light, 10.004, 0, { total: 11.2, earnedPoints: 1.10004 }],
-    [
-      'points worth more than the goods',
-      standard,
-      light,
-      2,
-      50,
-      { redeemedPoints: 20, pointsValue: 2, total: 1.2 },
-    ],
-    ['points worth more than the goods, no package', undefined, light, 2, 50, { total: 0 }],
-    [
-      'negative points',
-      standard,
-      light,
-      10,
-      -20,
-      { redeemedPoints: 0, pointsValue: 0, total: 11.2 },
-    ],
-  ] as const)('%s', (_name, chosen, items, subtotal, points, expected) => {
-    const orders = new OrdersProvider();
-    if (chosen) orders.setDelivery(chosen);
-    expect(checkoutTotals(orders, items, subtotal, points)).toMatchObject(expected);
-  });
-});
-
-describe('the order reference', () => {
-  it('is four capitals or digits, the time without leading zeros, the id and the phone end', () => {
-    const at = new Date(2026, 4, 2, 9, 5, 7);
-    const references = Array.from({ length: 20 }, () =>
-      orderReference(new Buyers({ id: '1', phone: '+243812345678' }), at),
-    );
-    for (const reference of references) expect(reference).toMatch(/^[A-Z0-9]{4}-957-1678$/);
-    expect(new Set(references).size).toBeGreaterThan(1);
-    expect(
-      orderReference(new Buyers({ id: '12', phone: '+2438' }), new Date(2026, 0, 1, 23, 59, 59)),
-    ).toMatch(/^[A-Z0-9]{4}-235959-12$/);
-  });
-});
-
-/** Step 2 opened over the basket page, with a subtotal of 100 and 30 points redeemed. */
+/** Step 2 opened over the basket page, with goods worth 100 and 30 points redeemed. */
 async function openStep({ at, points = 30 }: { at?: Date; points?: number } = {}) {
   if (at) {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -116,9 +53,10 @@ async function openStep({ at, points = 30 }: { at?: Date; points?: number } = {}
   }
   const registry = await appRegistry();
   const basket = registry.get(ShoppingCartsProvider);
-  const items = [line([3, 'Piece'])];
+  // The step prices the order's own lines from the product table: 4 pieces at 25.0.
+  setProductsList([new Products({ id: 'p1', prices: [new Prices(25, '$', 'Piece')] })]);
+  const items = [line([4, 'Piece'])];
   basket.cartItems = items;
-  basket.subtotal = 100;
   basket.redeemedPoints = points;
   const orders = registry.get(OrdersProvider);
   const order = basketOrder(items, { redeemedPoints: points });

@@ -5,13 +5,8 @@ import { OrdersProvider } from '@/controllers/providers/orders_provider';
 import { ProductsProvider } from '@/controllers/providers/products_provider';
 import { QuickOrders } from '@/models/quick_orders';
 import type { Registry } from '@/state/registry';
-import {
-  appRegistry,
-  basketOrder,
-  openPage,
-  renderStack,
-} from '@/test/order_pages_test_kit';
-import { openSuccessfulOrder } from '@/views/screens/successful_order';
+import { appRegistry, basketOrder, openPage, renderStack } from '@/test/order_pages_test_kit';
+import { openSuccessfulOrder } from '@/views/widgets/order_step';
 
 vi.mock('@/controllers/providers/shared_socket', () => ({
   sharedSocket: () => ({ emit: () => undefined }),
@@ -41,8 +36,9 @@ async function confirmed(quickOrder?: QuickOrders) {
   const { stack } = renderStack(registry);
   const basketPage = openPage(stack, <p>Basket page</p>);
   const step = openPage(stack, <p>Delivery step</p>);
-  act(() => {
-    openSuccessfulOrder(stack, step, registry, {
+  // The confirmation page's module is loaded through the route table.
+  await act(async () => {
+    await openSuccessfulOrder(stack, step, registry, {
       order: basketOrder([], { id: '42', orderID: 'AB12-957-1678' }),
       quickOrder,
     });

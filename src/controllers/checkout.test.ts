@@ -1,5 +1,16 @@
 // @vitest-environment node
 import { io, type Socket } from 'socket.io-client';
+import {
+  BasketCheckout,
+  checkoutTotals,
+  choosePointsToRedeem,
+  OrderStep,
+  orderFromBasket,
+  orderReference,
+  PointsMemory,
+  pointsRefusal,
+  type OrderStepEffects,
+} from '@/controllers/checkout';
 import { AuthProvider } from '@/controllers/providers/auth_provider';
 import { OrdersProvider } from '@/controllers/providers/orders_provider';
 import { PointsProvider } from '@/controllers/providers/points_provider';
@@ -10,8 +21,10 @@ import { createAppRegistry } from '@/controllers/registry_entries';
 import { Addresses, Geo } from '@/models/addresses';
 import { Buyers } from '@/models/buyers';
 import { CartItems } from '@/models/cart_items';
+import { DeliveryPackages } from '@/models/delivery_packages';
 import { Orders } from '@/models/orders';
-import { Quantities } from '@/models/quantities';
+import { Products } from '@/models/products';
+import { Prices, Quantities } from '@/models/quantities';
 import { deliveryPackages } from '@/utils/delivery_packages';
 import { setProductsList } from '@/utils/products_list';
 import {
@@ -22,9 +35,146 @@ import {
   startStandIn,
   type StandIn,
 } from '@/test/stand_in';
-import { DeliveryModeScreencState, type CheckoutEffects } from './delivery_mode_screenc';
 
-// Confirming at checkout step 2 against the stand-in: what reaches the backend, in which order.
+// The checkout of a basket order: its amounts, its reference and, against the stand-in, what its
+// confirmation sends to the backend, in which order.
+
+const [express, standard, vip] = deliveryPackages;
+const line = (...quantities: [number, string][]) =>
+  new CartItems(
+    quantities.map(([value, unit]) => new Quantities(value, unit)),
+    'p1',
+    'p1',
+    'c1',
+  );
+
+describe('the totals of a basket order', () => {
+  const light = [line([3, 'Piece'])];
+  const heavy = [line([3, 'Carton'], [1, 'Piece']), line([2, 'Carton'], [4, 'Sac'])];
+  const fourCartons = [line([4, 'Carton'])];
+  it.each([
+    ['no package', undefined, light, 100, 30, { fee: 0, total: 97, earnedPoints: 2 }],
+    ['Standard, light goods', standard, light, 100, 30, { fee: 1.2, total: 98.2, earnedPoints: 2 }],
+    ['Standard, 5 cartons', standard, heavy, 100, 0, { fee: 5, total: 105, earnedPoints: 2 }],
+    ['Standard, exactly 4 cartons', standard, fourCartons, 100, 0, { fee: 1.2, total: 101.2 }],
+    ['Express', express, light, 200, 0, { fee: 1.6, total: 201.6, earnedPoints: 3.5 }],
+    ['Express, 5 cartons', express, heavy, 200, 0, { fee: 10, total: 210, earnedPoints: 3.5 }],
+    ['Vip', vip, light, 200, 0, { fee: 15, total: 215, earnedPoints: 3 }],
+    [
+      'a package named EXPRESS',
+      new DeliveryPackages('9', 'EXPRESS', '', 2, 2, ''),
+      light,
+      200,
+      0,
+      { earnedPoints: 3.5 },
+    ],
+    ['rounded to the cent', standard, light, 10.004, 0, { total: 11.2, earnedPoints: 1.10004 }],
+    [
+      'points worth more than the goods',
+      standard,
+      light,
+      2,
+      50,
+      { redeemedPoints: 20, pointsValue: 2, total: 1.2 },
+    ],
+    ['points worth more than the goods, no package', undefined, light, 2, 50, { total: 0 }],
+    [
+      'negative points',
+      standard,
+      light,
+      10,
+      -20,
+      { redeemedPoints: 0, pointsValue: 0, total: 11.2 },
+    ],
+  ] as const)('%s', (_name, chosen, items, subtotal, points, expected) => {
+    const orders = new OrdersProvider();
+    if (chosen) orders.setDelivery(chosen);
+    expect(checkoutTotals(orders, items, subtotal, points)).toMatchObject(expected);
+  });
+});
+
+describe('the order reference', () => {
+  it('is four capitals or digits, the time without leading zeros, the id and the phone end', () => {
+    const at = new Date(2026, 4, 2, 9, 5, 7);
+    const references = Array.from({ length: 20 }, () =>
+      orderReference(new Buyers({ id: '1', phone: '+243812345678' }), at),
+    );
+    for (const reference of references) expect(reference).toMatch(/^[A-Z0-9]{4}-957-1678$/);
+    expect(new Set(references).size).toBeGreaterThan(1);
+    expect(
+      orderReference(new Buyers({ id: '12', phone: '+2438' }), new Date(2026, 0, 1, 23, 59, 59)),
+    ).toMatch(/^[A-Z0-9]{4}-235959-12$/);
+  });
+});
+
+describe('the points memory of a basket', () => {
+  type Spent = [buyer: string, basket: number, points: number];
+  it.each<[string, Spent[], Spent, number]>([
+    ['nothing redeemed yet', [], ['1', 0, 30], 30],
+    ['a retry with the same number', [['1', 0, 30]], ['1', 0, 30], 0],
+    ['a retry with more points', [['1', 0, 30]], ['1', 0, 50], 20],
+    ['a retry with fewer points', [['1', 0, 30]], ['1', 0, 20], 0],
+    [
+      'redeemed in two parts',
+      [
+        ['1', 0, 30],
+        ['1', 0, 20],
+      ],
+      ['1', 0, 50],
+      0,
+    ],
+    ['another buyer', [['1', 0, 30]], ['2', 0, 30], 30],
+    ['a basket emptied since', [['1', 0, 30]], ['1', 1, 30], 30],
+    [
+      'another buyer redeemed last',
+      [
+        ['1', 0, 30],
+        ['2', 0, 10],
+      ],
+      ['1', 0, 30],
+      30,
+    ],
+    ['no points', [], ['1', 0, 0], 0],
+  ])('%s', (_name, redeemed, [buyer, basket, points], outstanding) => {
+    const memory = new PointsMemory();
+    for (const spent of redeemed) memory.record(...spent);
+    expect(memory.outstanding(buyer, basket, points)).toBe(outstanding);
+  });
+
+  it('starts afresh once a stored order has taken the points', () => {
+    const memory = new PointsMemory();
+    memory.record('1', 0, 30);
+    memory.forget();
+    expect(memory.outstanding('1', 0, 30)).toBe(30);
+  });
+});
+
+describe('choosing the points to redeem', () => {
+  it.each([
+    ['the whole balance', 120, 120.4, 100, undefined],
+    ['a balance that rounds up', 8, 7.5, 100, 'notEnoughPoints'],
+    ['an entry made whole downward', 12.4, 12.4, 100, undefined],
+    ['an entry made whole upward, above the balance', 12.5, 12.6, 100, 'notEnoughPoints'],
+    ['no points', 0, 0, 0, undefined],
+    ['fewer than none', -5, 250, 100, 'enterValidPoints'],
+    ['not a number', Number.NaN, 250, 100, 'enterValidPoints'],
+    ['worth exactly the goods', 36, 250, 3.6, undefined],
+    ['worth more than the goods', 40, 250, 3.6, 'pointsAboveSubtotal'],
+  ])('%s', (_name, entry, balance, subtotal, refusal) => {
+    expect(pointsRefusal(entry, balance, subtotal)).toBe(refusal);
+  });
+
+  it('records whole points on the basket, and nothing for a refused entry', async () => {
+    freshPreferences();
+    setProductsList([new Products({ id: '1', prices: [new Prices(1.8, '$', 'Piece')] })]);
+    const basket = new ShoppingCartsProvider();
+    await basket.addItemToCart(new CartItems([new Quantities(2, 'Piece')], '1'));
+    await basket.idle();
+    expect(await choosePointsToRedeem(basket, 12.5, 250)).toEqual({ recorded: 13 });
+    expect(await choosePointsToRedeem(basket, 40, 250)).toEqual({ refused: 'pointsAboveSubtotal' });
+    expect(basket.redeemedPoints).toBe(13);
+  });
+});
 
 let server: StandIn;
 let listener: Socket;
@@ -48,11 +198,10 @@ beforeEach(async () => {
   broadcasts = [];
 });
 
-const standard = deliveryPackages[1];
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** What the page would show, in the order it happened. */
-function recordingEffects(seen: string[], stored: Orders[]): CheckoutEffects {
+function recordingEffects(seen: string[], stored: Orders[]): OrderStepEffects<Orders> {
   return {
     toast: (key) => seen.push(`toast:${key}`),
     setBusy: (busy) => seen.push(`busy:${busy}`),
@@ -112,12 +261,14 @@ async function openStep(redeemedPoints: number) {
   });
   const seen: string[] = [];
   const stored: Orders[] = [];
-  const state = new DeliveryModeScreencState(
+  const providers = { auth, orders, basket, points };
+  const checkout = new BasketCheckout(
     order,
-    { auth, orders, basket, points },
-    recordingEffects(seen, stored),
+    providers,
+    new OrderStep(recordingEffects(seen, stored)),
   );
-  return { state, order, basket, orders, seen, stored, preferences };
+  const state = { confirm: () => checkout.place(new Date()) };
+  return { state, order, basket, orders, points, providers, seen, stored, preferences };
 }
 
 const orderPaths = async () =>
@@ -216,6 +367,33 @@ describe('confirming a basket order', () => {
     ]);
     expect(amaniPoints()).toBe(220);
     expect(basket.cartItems).toEqual([]);
+  });
+
+  // A buyer who left step 2 after a failed upload and checked out again from a new page was
+  // charged the basket's points twice.
+  it("redeems a basket's points once across two step-2 pages after a failed upload", async () => {
+    const { basket, order, providers, seen, stored } = await openStep(0);
+    basket.redeemedPoints = 30;
+    const stepTwo = () =>
+      new BasketCheckout(
+        orderFromBasket(providers, order.receiverPhone, order.address)!,
+        providers,
+        new OrderStep(recordingEffects(seen, stored)),
+      );
+    await control(server, 'fault', { path: '/api/orders/add', method: 'POST', status: 500 });
+    await stepTwo().place(new Date());
+    expect(seen).toContain('failure');
+    await stepTwo().place(new Date());
+
+    expect(await orderPaths()).toEqual([
+      'POST /api/tpoints/redeem 200',
+      'POST /api/orders/add 500',
+      'POST /api/orders/add 201',
+    ]);
+    expect(amaniPoints()).toBe(220);
+    expect(stored).toHaveLength(1);
+    // The order that went carries the discount of the points redeemed once.
+    expect(stored[0]).toMatchObject({ redeemedPoints: 30, totalPrice: 16.2 });
   });
 
   it('does not report a stored order as not sent when the basket cannot be emptied', async () => {
