@@ -21,7 +21,8 @@ import { Translations, TranslationsContext } from '@/translation';
 import { setProductsList } from '@/utils/products_list';
 import { DrawerScreen } from '@/views/screens/drawer_screen';
 import { DeliveryModeScreenc } from '@/views/screens/delivery_mode_screenc';
-import { OrderDetailsc, receiverLocalNumber } from '@/views/screens/order_detailsc';
+import { OrderDetailsc } from '@/views/screens/order_detailsc';
+import { receiverLocalNumber } from '@/views/screens/order_detailsc_state';
 
 const delivery = vi.hoisted(() => ({ order: undefined as Orders | undefined }));
 
