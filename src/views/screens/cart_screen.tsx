@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { basketTotal, goodsSubtotal, pointsWorth } from '@/controllers/checkout';
 import { CategoriesProvider } from '@/controllers/providers/categories_provider';
 import { ProductsProvider } from '@/controllers/providers/products_provider';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
@@ -6,6 +7,7 @@ import { SubCategoriesProvider } from '@/controllers/providers/sub_categories_pr
 import type { CartItems } from '@/models/cart_items';
 import { useRoute, useStack } from '@/navigation/navigator';
 import type { PageStack } from '@/navigation/page_stack';
+import { pushPage } from '@/navigation/routes';
 import { useWatch } from '@/state/hooks';
 import { useTranslations, type Translations } from '@/translation';
 import { errorText } from '@/utils/api_error';
@@ -28,8 +30,8 @@ export function summaryRows(
   redeemedPoints: number,
   t: Translations,
 ): [string, string][] {
-  const value = redeemedPoints / 10;
-  const total = subtotal - value;
+  const value = pointsWorth(redeemedPoints);
+  const total = basketTotal(subtotal, redeemedPoints);
   const closing: [string, string] = [t.text('deliveryFeeAtCheckout'), t.text('vatInclusive')];
   if (redeemedPoints <= 0) return [[t.text('subTotal'), basketAmount(total)], closing];
   return [
@@ -45,9 +47,17 @@ export function hasOrderableQuantity(lines: readonly CartItems[]): boolean {
   return lines.some((line) => line.quantities.some((quantity) => quantity.value > 0));
 }
 
-/** Opens the points sheet over the basket. */
+let sheetLoading = false;
+
+/** Opens the points sheet over the basket; while its module loads, a second tap does nothing. */
 async function callTovaroPoints(stack: PageStack): Promise<void> {
-  const { RedeemPointsWidget } = await import('@/views/widgets/redeem_points_widget');
+  if (sheetLoading) return;
+  sheetLoading = true;
+  const { RedeemPointsWidget } = await import('@/views/widgets/redeem_points_widget').finally(
+    () => {
+      sheetLoading = false;
+    },
+  );
   await stack.push(
     <div className="cart-points-sheet">
       <RedeemPointsWidget />
@@ -83,8 +93,7 @@ export function CartScreen() {
     categories.setCategory(first);
     const subs = subCategories.allSubCategories.filter((sub) => sub.category === first.id);
     if (subs.length > 0) subCategories.setCategory(subs[0]);
-    const { CategoryProducts } = await import('@/views/screens/category_products');
-    await stack.push(<CategoryProducts />);
+    await pushPage(stack, 'categoryProducts');
   };
 
   const onContinue = async () => {
@@ -92,9 +101,11 @@ export function CartScreen() {
       showBottomToast(t.text('addItemToBasket'));
       return;
     }
-    const { OrderDetailsc } = await import('@/views/screens/order_detailsc');
-    await stack.push(<OrderDetailsc />);
+    await pushPage(stack, 'orderDetails');
   };
+
+  // The goods are priced from the product table, as at checkout.
+  const subtotal = goodsSubtotal(basket.cartItems);
 
   const run = (action: () => Promise<unknown>) => () =>
     void action().catch((error: unknown) => console.log(errorText(error)));
@@ -123,14 +134,14 @@ export function CartScreen() {
         <div className="cart-closing-row">
           <span>{t.text('subTotal')}</span>
           <span className="cart-closing-amount">
-            <strong data-testid="list-subtotal">{basketAmount(basket.subtotal)}</strong>
+            <strong data-testid="list-subtotal">{basketAmount(subtotal)}</strong>
             <small>+ {t.text('deliveryFee')}</small>
           </span>
         </div>
       </PullToRefresh>
       <footer className="cart-footer">
         <dl className="cart-summary" aria-label="Summary">
-          {summaryRows(basket.subtotal, basket.redeemedPoints, t).map(([left, right]) => (
+          {summaryRows(subtotal, basket.redeemedPoints, t).map(([left, right]) => (
             <div key={left} className="cart-summary-row">
               <dt>{left}</dt>
               <dd>{right}</dd>
