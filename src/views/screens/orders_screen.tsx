@@ -1,22 +1,19 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { cancelOrder } from '@/controllers/order_commands';
 import { AuthProvider } from '@/controllers/providers/auth_provider';
 import { DriversProvider } from '@/controllers/providers/drivers_provider';
 import { OrdersProvider } from '@/controllers/providers/orders_provider';
-import {
-  connectSharedSocket,
-  onSocketEvent,
-  sharedSocket,
-} from '@/controllers/providers/shared_socket';
+import { connectSharedSocket, onSocketEvent } from '@/controllers/providers/shared_socket';
 import type { Orders } from '@/models/orders';
 import { goHome } from '@/navigation/go_home';
 import { useRoute, useStack } from '@/navigation/navigator';
+import { pushPage } from '@/navigation/routes';
 import { useRead, useWatch } from '@/state/hooks';
 import { useTranslations } from '@/translation';
 import { errorText } from '@/utils/api_error';
-import { OrderItems } from '@/views/screens/order_items';
 import { showBottomToast } from '@/views/widgets/bottom_toast';
 import { showCustomDialog } from '@/views/widgets/custom_dialog';
-import { FAILURE_ANIMATION, showSignInPrompt } from '@/views/widgets/dialogs';
+import { FAILURE_ANIMATION, requireSignIn } from '@/views/widgets/dialogs';
 import { LabelButton } from '@/views/widgets/label_button';
 import { Loading } from '@/views/widgets/loading';
 import { MainAppbar } from '@/views/widgets/main_appbar';
@@ -67,10 +64,12 @@ export function OrdersScreen({ goToHomePage = false, showAppBar = true }: Orders
     if (!auth.isSignedIn) {
       // On the next turn, so that the prompt opens over this page.
       prompt = setTimeout(() => {
-        showSignInPrompt(stack, texts.current, {
-          afterSignIn: () => goHome(stack),
-          onBack: () => setLoading(false),
-        }).catch(logError);
+        // Whatever the sign-in page's outcome, a new home frame takes the prompt's place.
+        requireSignIn(
+          { stack, translations: texts.current, isSignedIn: () => auth.isSignedIn },
+          async () => undefined,
+          { afterSignIn: () => goHome(stack), onBack: () => setLoading(false) },
+        ).catch(logError);
       }, 0);
     }
     connectSharedSocket('Connection Disconnection');
@@ -88,21 +87,8 @@ export function OrdersScreen({ goToHomePage = false, showAppBar = true }: Orders
   }, []);
 
   const cancel = async (order: Orders) => {
-    const previous = order.status;
-    order.status = 'Canceled';
-    redraw();
     try {
-      await orders.editOrder(order);
-    } catch (error) {
-      // Not saved: the card goes back to what the backend holds.
-      order.status = previous;
-      redraw();
-      console.log(`========error ${errorText(error)}`);
-      showBottomToast(`Error!\n${errorText(error)}`);
-      return;
-    }
-    try {
-      sharedSocket().emit('edit_order', order.toMap());
+      await cancelOrder(orders, order, redraw);
       showBottomToast(texts.current.text('orderCanceledSuccessfully'));
     } catch (error) {
       console.log(`========error ${errorText(error)}`);
@@ -126,19 +112,13 @@ export function OrdersScreen({ goToHomePage = false, showAppBar = true }: Orders
       title: t.text('codeScanner'),
       message: t.text('codeScannerDescription'),
       animationAsset: SUCCESS_ANIMATION,
-      action: async () => {
-        const { QRCodeScannerScreen } = await import('@/views/screens/qr_code_scanner_screen');
-        await stack.push(<QRCodeScannerScreen order={order} />);
-      },
+      action: () => pushPage(stack, 'qrScanner', { order }),
       buttonText: t.text('continue'),
       secondaryButtonText2: t.text('cancel'),
     });
   };
 
-  const openLiveTrack = async (order: Orders) => {
-    const { LiveMapsScreen } = await import('@/views/screens/live_maps_screen');
-    await stack.push(<LiveMapsScreen order={order} />);
-  };
+  const openLiveTrack = (order: Orders) => pushPage(stack, 'liveMaps', { order });
 
   const leave = () => {
     if (goToHomePage) goHome(stack);
@@ -154,7 +134,7 @@ export function OrdersScreen({ goToHomePage = false, showAppBar = true }: Orders
           <li key={order.id ?? `${order.displayOrderID}-${index}`}>
             <OrderCard
               order={order}
-              onOpen={() => void stack.push(<OrderItems order={order} />)}
+              onOpen={() => void pushPage(stack, 'orderItems', { order }).catch(logError)}
               onCancel={() => openCancelDialog(order)}
               onTrack={() => void openLiveTrack(order).catch(logError)}
               onScan={() => openScanDialog(order)}
