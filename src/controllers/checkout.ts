@@ -1,3 +1,10 @@
+import {
+  checkoutTotals,
+  detailsTotal,
+  goodsSubtotal,
+  pointsWorth,
+  type CheckoutTotals,
+} from '@/controllers/checkout_totals';
 import type { AuthProvider } from '@/controllers/providers/auth_provider';
 import type { OrdersProvider } from '@/controllers/providers/orders_provider';
 import type { PointsProvider } from '@/controllers/providers/points_provider';
@@ -6,30 +13,18 @@ import type { ShoppingCartsProvider } from '@/controllers/providers/shopping_car
 import type { Addresses } from '@/models/addresses';
 import type { Buyers } from '@/models/buyers';
 import { CartItems } from '@/models/cart_items';
-import type { DeliveryPackages } from '@/models/delivery_packages';
 import type { JsonMap } from '@/models/json_read';
 import { Orders } from '@/models/orders';
 import { getDate } from '@/services/dates';
-import type { ChangeNotifier } from '@/state/change_notifier';
 import { errorText } from '@/utils/api_error';
-import { initialDeliveryTime } from '@/utils/delivery_packages';
-import { deliveryTimeText, type DeliveryTimes } from '@/utils/enums';
-import { productById } from '@/utils/products_list';
+import { deliveryTimeText } from '@/utils/enums';
 import { randomReferenceCharacters } from '@/utils/utilities';
 
-// The checkout of a basket order: its new order, its totals, the points it spends and its
-// placing. The providers are only passed in here, so they may use the rules below.
+// The checkout of a basket order: its new order, the points it spends and its placing, with the
+// points sheet's checks. Its amounts are `checkout_totals.ts`'s.
 
 // ---------------------------------------------------------------------------------------------
 // Points
-
-/** Ten points are worth one unit of money. */
-export const POINTS_PER_UNIT = 10;
-
-/** The money a number of points is worth; not rounded. */
-export function pointsWorth(points: number): number {
-  return points / POINTS_PER_UNIT;
-}
 
 /** A number of points made whole: the nearest whole number, halves away from zero. */
 export function wholePoints(value: number): number {
@@ -135,105 +130,6 @@ export function redeemOnce(
     await points.redeemPoints(missing, buyer);
     memory.record(buyer, number, missing);
   });
-}
-
-// ---------------------------------------------------------------------------------------------
-// Totals: the three figures the pages show, each from the same subtotal of the lines.
-
-/** The money value of some lines, priced from the app's product table; not rounded. */
-export function goodsSubtotal(lines: readonly CartItems[]): number {
-  let subtotal = 0;
-  for (const line of lines) {
-    const product = productById(line.product);
-    if (!product) continue;
-    for (const quantity of line.quantities) {
-      const price = product.prices.find((p) => p.unit === quantity.unit);
-      if (price) subtotal += quantity.value * price.value;
-    }
-  }
-  return subtotal;
-}
-
-/** The basket page's total: the goods less the chosen points' worth; no fee, not rounded. */
-export function basketTotal(subtotal: number, redeemedPoints: number): number {
-  return subtotal - pointsWorth(redeemedPoints);
-}
-
-/** Checkout step 1's total: the goods plus the fee of the package chosen so far; no points. */
-export function detailsTotal(
-  orders: OrdersProvider,
-  lines: readonly CartItems[],
-  subtotal: number,
-): number {
-  return orders.getTotalPrice(subtotal, lines);
-}
-
-/** The points an order can use: none below 0, and never worth more than the goods. */
-function usablePoints(points: number, subtotal: number): number {
-  if (!(points > 0)) return 0;
-  return Math.min(points, Math.max(0, subtotal) * POINTS_PER_UNIT);
-}
-
-export interface CheckoutTotals {
-  /** The goods, before points; not rounded. */
-  subtotal: number;
-  /** The chosen package's fee for these lines (0 while none is chosen). */
-  fee: number;
-  redeemedPoints: number;
-  pointsValue: number;
-  /** The goods less the points, plus the fee, to the cent. */
-  total: number;
-  /** Credited when the delivery is confirmed. */
-  earnedPoints: number;
-}
-
-/** Checkout step 2's amounts of a basket order, with the package chosen in `orders`. */
-export function checkoutTotals(
-  orders: OrdersProvider,
-  lines: readonly CartItems[],
-  subtotal: number,
-  redeemedPoints: number,
-): CheckoutTotals {
-  const points = usablePoints(redeemedPoints, subtotal);
-  const pointsValue = pointsWorth(points);
-  const express = orders.deliveryPackage.name.toUpperCase() === 'EXPRESS';
-  return {
-    subtotal,
-    fee: orders.getDeliveryPrice(lines),
-    redeemedPoints: points,
-    pointsValue,
-    total: orders.getTotalPrice(Math.max(0, subtotal - pointsValue), lines),
-    earnedPoints: (express ? 1.5 : 1.0) + subtotal / 100,
-  };
-}
-
-// ---------------------------------------------------------------------------------------------
-// The package and slot of a delivery step
-
-/** The shared state that holds a delivery step's package and slot (basket or quick order). */
-export interface DeliveryChoice extends ChangeNotifier {
-  deliveryPackage: DeliveryPackages;
-  deliveryTime: DeliveryTimes;
-  setDelivery(deliveryPackage: DeliveryPackages): boolean;
-  setDeliveryTime(slot: DeliveryTimes): boolean;
-}
-
-/** A package chosen, with the slot that goes with it by the clock. */
-export function chooseDelivery(
-  choice: DeliveryChoice,
-  deliveryPackage: DeliveryPackages,
-  now: Date = new Date(),
-): boolean {
-  choice.deliveryPackage = deliveryPackage;
-  choice.deliveryTime = initialDeliveryTime(deliveryPackage, now);
-  choice.notifyListeners();
-  return true;
-}
-
-export function chooseDeliveryTime(choice: DeliveryChoice, slot: DeliveryTimes): boolean {
-  choice.deliveryTime = slot;
-  choice.notifyListeners();
-  return true;
 }
 
 // ---------------------------------------------------------------------------------------------

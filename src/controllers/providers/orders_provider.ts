@@ -1,4 +1,4 @@
-import { chooseDelivery, chooseDeliveryTime } from '@/controllers/checkout';
+import { chooseDelivery, chooseDeliveryTime } from '@/controllers/providers/delivery_choice';
 import { Buyers } from '@/models/buyers';
 import type { CartItems } from '@/models/cart_items';
 import { DeliveryPackages } from '@/models/delivery_packages';

@@ -1,4 +1,4 @@
-import { chooseDelivery, chooseDeliveryTime } from '@/controllers/checkout';
+import { chooseDelivery, chooseDeliveryTime } from '@/controllers/providers/delivery_choice';
 import { DeliveryPackages } from '@/models/delivery_packages';
 import { Orders } from '@/models/orders';
 import { QuickOrders } from '@/models/quick_orders';

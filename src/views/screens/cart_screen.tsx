@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { basketTotal, goodsSubtotal, pointsWorth } from '@/controllers/checkout';
+import { basketTotal, goodsSubtotal, pointsWorth } from '@/controllers/checkout_totals';
 import { CategoriesProvider } from '@/controllers/providers/categories_provider';
 import { ProductsProvider } from '@/controllers/providers/products_provider';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';

@@ -1,10 +1,6 @@
 import { useEffect, useState } from 'react';
-import {
-  BasketCheckout,
-  type CheckoutProviders,
-  type CheckoutTotals,
-  type OrderStep,
-} from '@/controllers/checkout';
+import { BasketCheckout, type CheckoutProviders, type OrderStep } from '@/controllers/checkout';
+import type { CheckoutTotals } from '@/controllers/checkout_totals';
 import { AuthProvider } from '@/controllers/providers/auth_provider';
 import { OrdersProvider } from '@/controllers/providers/orders_provider';
 import { PointsProvider } from '@/controllers/providers/points_provider';

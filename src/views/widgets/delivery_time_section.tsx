@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { addDays, isSameDay } from 'date-fns';
-import type { DeliveryChoice } from '@/controllers/checkout';
+import type { DeliveryChoice } from '@/controllers/providers/delivery_choice';
 import type { DeliveryPackages } from '@/models/delivery_packages';
 import { useStack } from '@/navigation/navigator';
 import type { PageStack } from '@/navigation/page_stack';
