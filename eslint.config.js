@@ -57,17 +57,6 @@ export default tseslint.config(
     },
   },
   {
-    // Files being reworked on open branches; each leaves this list as its branch lands.
-    files: [
-      'src/controllers/providers/shopping_carts_provider.test.ts',
-      'src/views/screens/cart_screen.tsx',
-      'src/views/screens/order_detailsc.tsx',
-      'src/views/screens/order_detailsc.test.tsx',
-      'src/views/screens/orders_screen.tsx',
-    ],
-    rules: { '@typescript-eslint/no-floating-promises': 'off' },
-  },
-  {
     files: ['src/{models,services,utils,platform}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/*.bench.ts'],
     rules: restrict(VIEWS, CONTROLLERS),

@@ -16,9 +16,9 @@ import { CartItems } from '@/models/cart_items';
 import type { JsonMap } from '@/models/json_read';
 import { Orders } from '@/models/orders';
 import { getDate } from '@/services/dates';
-import { errorText } from '@/utils/api_error';
 import { deliveryTimeText } from '@/utils/enums';
 import { randomReferenceCharacters } from '@/utils/utilities';
+import { logFailure } from '@/utils/log';
 
 // The checkout of a basket order: its new order, the points it spends and its placing, with the
 // points sheet's checks. Its amounts are `checkout_totals.ts`'s.
@@ -280,7 +280,7 @@ export class OrderStep<S> {
       await upload.afterStored?.();
     } catch (error) {
       // The order is stored: nothing after it is a reason to tell the buyer otherwise.
-      console.log(errorText(error));
+      logFailure(error);
     }
     closeSuccess();
     effects.showConfirmation(stored);

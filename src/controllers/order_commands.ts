@@ -1,7 +1,7 @@
 import type { OrdersProvider } from '@/controllers/providers/orders_provider';
 import { sharedSocket } from '@/controllers/providers/shared_socket';
 import type { Orders } from '@/models/orders';
-import { errorText } from '@/utils/api_error';
+import { logFailure } from '@/utils/log';
 
 // What a buyer does to an order already placed. Each saves the order with the backend, then
 // tells the live connection with "edit_order". `shown` runs after each change of the listed
@@ -62,7 +62,7 @@ export async function saveOrderChange(
   try {
     sharedSocket().emit('edit_order', order.toMap());
   } catch (error) {
-    console.log(errorText(error));
+    logFailure(error);
   }
   return order;
 }

@@ -157,9 +157,6 @@ export function contentList<T>(reply: Reply, fromMap: (map: JsonMap) => T): T[] 
   });
 }
 
-// Providers still take the failure logger from here while their branches land.
-export { logFailure };
-
 interface ListLoad<T> {
   path: string;
   prefix: string;

@@ -3,17 +3,11 @@ import { Buyers } from '@/models/buyers';
 import type { CartItems } from '@/models/cart_items';
 import { DeliveryPackages } from '@/models/delivery_packages';
 import { Orders } from '@/models/orders';
-import {
-  contentList,
-  contentRecord,
-  endpoint,
-  loadList,
-  logFailure,
-  requestJson,
-} from '@/services/api';
+import { contentList, contentRecord, endpoint, loadList, requestJson } from '@/services/api';
 import { ChangeNotifier } from '@/state/change_notifier';
 import { DeliveryTimes } from '@/utils/enums';
 import { roundToTwoDecimals } from '@/utils/rounding';
+import { logFailure, logLine } from '@/utils/log';
 
 /** Units of goods that weigh enough to change the delivery fee. */
 const HEAVY_UNITS = new Set(['Carton', 'Cartons', 'Sacs', 'Sac', 'Galons', 'Galon']);
@@ -70,7 +64,7 @@ export class OrdersProvider extends ChangeNotifier {
         bearer: this.token,
         prefix: 'Error loading orders',
       });
-      console.log(`rawOrders ${reply.status}`);
+      logLine(`rawOrders ${reply.status}`);
       const list = contentList(reply, Orders.fromMap);
       if (this.user.id === id) {
         this.userOrders = list;

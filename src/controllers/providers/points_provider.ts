@@ -1,6 +1,7 @@
 import type { Buyers } from '@/models/buyers';
-import { endpoint, logFailure, requestJson } from '@/services/api';
+import { endpoint, requestJson } from '@/services/api';
 import { ChangeNotifier } from '@/state/change_notifier';
+import { logFailure, logLine } from '@/utils/log';
 
 /** Redeems loyalty points at checkout and credits the points a delivered order earns. */
 export class PointsProvider extends ChangeNotifier {
@@ -37,8 +38,8 @@ export class PointsProvider extends ChangeNotifier {
         bearer: this.token,
         prefix: 'Could not redeem points',
       });
-      console.log('============Received response');
-      console.log(`============${reply.status}`);
+      logLine('============Received response');
+      logLine(`============${reply.status}`);
       return points;
     } catch (error) {
       throw logFailure(error);

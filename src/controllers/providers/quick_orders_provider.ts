@@ -6,13 +6,13 @@ import {
   contentRecord,
   endpoint,
   loadList,
-  logFailure,
   requestMultipart,
   type UploadFile,
 } from '@/services/api';
 import { ChangeNotifier } from '@/state/change_notifier';
 import { DeliveryTimes } from '@/utils/enums';
 import { roundToTwoDecimals } from '@/utils/rounding';
+import { logFailure, logLine } from '@/utils/log';
 
 /** Uploads quick orders with their photos and holds the quick order's delivery choice. */
 export class QuickOrdersProvider extends ChangeNotifier {
@@ -29,10 +29,10 @@ export class QuickOrdersProvider extends ChangeNotifier {
   /** The stored quick order; the caller tells the live connection. */
   async addOrder(order: QuickOrders): Promise<QuickOrders> {
     try {
-      console.log(`=====imageFile--- ${order.files.length}`);
+      logLine(`=====imageFile--- ${order.files.length}`);
       const files: UploadFile[] = [];
       for (const entry of order.files) {
-        console.log(`=====imageFile--- ${entry.name}`);
+        logLine(`=====imageFile--- ${entry.name}`);
         if (entry.file !== undefined && entry.file.name !== '') files.push(entry.file);
       }
       const token = this.currentToken();
@@ -44,14 +44,14 @@ export class QuickOrdersProvider extends ChangeNotifier {
         bearer: token === '' ? undefined : token,
         prefix: 'Could not add order',
       });
-      console.log(String(reply.status));
+      logLine(String(reply.status));
       const stored = contentRecord(reply, QuickOrders.fromMap);
       this.getAllOrders().catch(() => undefined);
       this.notifyListeners();
-      console.log('============??');
+      logLine('============??');
       return stored;
     } catch (error) {
-      console.log('Add orders called error');
+      logLine('Add orders called error');
       throw logFailure(error);
     }
   }

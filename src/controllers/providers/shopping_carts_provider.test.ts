@@ -14,6 +14,7 @@ import {
 } from '@/platform/preferences';
 import { Sortings } from '@/utils/enums';
 import { setProductsList } from '@/utils/products_list';
+import { logFailure } from '@/utils/log';
 
 const KEY = 'cartItems';
 
@@ -237,8 +238,8 @@ describe('ShoppingCartsProvider quick taps', () => {
   it('counts two quick taps on "add" of a product not yet in the basket', async () => {
     const { basket, stored } = await basketWith();
     // Both taps build their line from the same drawing, before the first is stored.
-    void basket.addItemToCart(newLine('p1', [1, 'Carton'], [0, 'Dozen']));
-    void basket.addItemToCart(newLine('p1', [1, 'Carton'], [0, 'Dozen']));
+    basket.addItemToCart(newLine('p1', [1, 'Carton'], [0, 'Dozen'])).catch(logFailure);
+    basket.addItemToCart(newLine('p1', [1, 'Carton'], [0, 'Dozen'])).catch(logFailure);
     await basket.idle();
     expect(stored()).toEqual([storedLine('p1', [2, 'Carton'], [0, 'Dozen'])]);
   });
@@ -258,18 +259,18 @@ describe('ShoppingCartsProvider quick taps', () => {
     const slow: PreferencesStore = {
       get: (key) => memory.get(key),
       set: (key, value) =>
-        new Promise((resolve) => setTimeout(() => void memory.set(key, value).then(resolve), 5)),
+        new Promise<void>((resolve) => setTimeout(resolve, 5)).then(() => memory.set(key, value)),
       remove: (key) => memory.remove(key),
     };
     setPreferencesStore(slow);
     const basket = new ShoppingCartsProvider();
-    void basket.addItemToCart(newLine('p1', [1, 'Carton']));
-    void basket.addItemToCart(newLine('p2', [1, 'Carton']));
+    basket.addItemToCart(newLine('p1', [1, 'Carton'])).catch(logFailure);
+    basket.addItemToCart(newLine('p2', [1, 'Carton'])).catch(logFailure);
     await basket.idle();
     const p1 = basket.lineOf('p1')!;
     // Five taps on "+" from one drawing, then one on "-".
-    for (let i = 0; i < 5; i += 1) void basket.addItemQuantity(p1, p1.quantities[0]);
-    void basket.reduceItemQuantity(p1, p1.quantities[0]);
+    for (let i = 0; i < 5; i += 1) basket.addItemQuantity(p1, p1.quantities[0]).catch(logFailure);
+    basket.reduceItemQuantity(p1, p1.quantities[0]).catch(logFailure);
     await basket.idle();
     expect(JSON.parse(memory.data.get(KEY)!)).toEqual([
       storedLine('p1', [5.5, 'Carton']),

@@ -3,10 +3,10 @@ import { CartItems } from '@/models/cart_items';
 import { objectList, type JsonMap } from '@/models/json_read';
 import type { Quantities } from '@/models/quantities';
 import { preferences } from '@/platform/preferences';
-import { logFailure } from '@/services/api';
 import { ChangeNotifier } from '@/state/change_notifier';
 import { apiErrorHandler } from '@/utils/api_error';
 import { Sortings } from '@/utils/enums';
+import { logFailure } from '@/utils/log';
 
 const CART_ITEMS = 'cartItems';
 
@@ -83,7 +83,7 @@ export class ShoppingCartsProvider extends ChangeNotifier {
   constructor() {
     super();
     // The basket of an earlier run comes back at start; none stored is an empty basket.
-    this.enqueue(() => this.readStored(true)).catch((error: unknown) => logFailure(error));
+    this.enqueue(() => this.readStored(true)).catch(logFailure);
   }
 
   /** A copy of the lines as last read. */
@@ -242,7 +242,7 @@ export class ShoppingCartsProvider extends ChangeNotifier {
       this.enqueue(() => {
         this.reloadQueued = false;
         return this.readStored(false);
-      }).catch((error: unknown) => logFailure(error));
+      }).catch(logFailure);
     }
     this.notifyListeners();
   }

@@ -7,10 +7,9 @@ import { SubCategoriesProvider } from '@/controllers/providers/sub_categories_pr
 import type { CartItems } from '@/models/cart_items';
 import { useRoute, useStack } from '@/navigation/navigator';
 import type { PageStack } from '@/navigation/page_stack';
-import { pushPage } from '@/navigation/routes';
+import { pushPage, runOnce } from '@/navigation/routes';
 import { useWatch } from '@/state/hooks';
 import { useTranslations, type Translations } from '@/translation';
-import { errorText } from '@/utils/api_error';
 import { decimalText } from '@/utils/decimal_text';
 import { showBottomToast } from '@/views/widgets/bottom_toast';
 import { LabelButton } from '@/views/widgets/label_button';
@@ -18,6 +17,7 @@ import { PullToRefresh } from '@/views/widgets/pull_to_refresh';
 import { ShoppingCartItem } from '@/views/widgets/shopping_cart_item';
 import './cart_screen.css';
 import { Icon, ICONS } from '@/views/widgets/icons';
+import { logFailure } from '@/utils/log';
 
 /** A basket amount: the shortest decimal text, then "$". */
 export function basketAmount(value: number): string {
@@ -47,23 +47,17 @@ export function hasOrderableQuantity(lines: readonly CartItems[]): boolean {
   return lines.some((line) => line.quantities.some((quantity) => quantity.value > 0));
 }
 
-let sheetLoading = false;
-
 /** Opens the points sheet over the basket; while its module loads, a second tap does nothing. */
 async function callTovaroPoints(stack: PageStack): Promise<void> {
-  if (sheetLoading) return;
-  sheetLoading = true;
-  const { RedeemPointsWidget } = await import('@/views/widgets/redeem_points_widget').finally(
-    () => {
-      sheetLoading = false;
-    },
-  );
-  await stack.push(
-    <div className="cart-points-sheet">
-      <RedeemPointsWidget />
-    </div>,
-    { kind: 'sheet' },
-  );
+  await runOnce(stack, callTovaroPoints, async () => {
+    const { RedeemPointsWidget } = await import('@/views/widgets/redeem_points_widget');
+    await stack.push(
+      <div className="cart-points-sheet">
+        <RedeemPointsWidget />
+      </div>,
+      { kind: 'sheet' },
+    );
+  });
 }
 
 /** The basket page: the lines, the subtotal, the points and the way to checkout. */
@@ -82,7 +76,7 @@ export function CartScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void refreshBasketItems();
+    refreshBasketItems().catch(logFailure);
   });
 
   // The selection is worked out here: the sub-categories' own feed follows only later.
@@ -107,8 +101,7 @@ export function CartScreen() {
   // The goods are priced from the product table, as at checkout.
   const subtotal = goodsSubtotal(basket.cartItems);
 
-  const run = (action: () => Promise<unknown>) => () =>
-    void action().catch((error: unknown) => console.log(errorText(error)));
+  const run = (action: () => Promise<unknown>) => () => void action().catch(logFailure);
 
   return (
     <main className="page cart-screen">

@@ -10,7 +10,6 @@ import type { Orders } from '@/models/orders';
 import { useRoute, useStack } from '@/navigation/navigator';
 import { useRegistry, useWatch } from '@/state/hooks';
 import { useTranslations } from '@/translation';
-import { errorText } from '@/utils/api_error';
 import { decimalText } from '@/utils/decimal_text';
 import { deliveryPackages } from '@/utils/delivery_packages';
 import { DeliveryPackageCard } from '@/views/widgets/delivery_package_card';
@@ -24,6 +23,7 @@ import { Loading } from '@/views/widgets/loading';
 import { openSuccessfulOrder, useOrderStep } from '@/views/widgets/order_step';
 import './delivery_mode_screenc.css';
 import { Icon, ICONS } from '@/views/widgets/icons';
+import { logFailure } from '@/utils/log';
 
 /** Checkout step 2's state: the delivery date and the checkout of the order. */
 export class DeliveryModeScreencState {
@@ -61,9 +61,7 @@ export function DeliveryModeScreenc({ order }: { order: Orders }) {
   const basket = useWatch(ShoppingCartsProvider);
   const points = useWatch(PointsProvider);
   const { step, busy } = useOrderStep<Orders>((stored) => {
-    openSuccessfulOrder(stack, route, registry, { order: stored }).catch((error: unknown) =>
-      console.log(errorText(error)),
-    );
+    openSuccessfulOrder(stack, route, registry, { order: stored }).catch(logFailure);
   });
   const [state] = useState(
     () => new DeliveryModeScreencState(order, { auth, orders, basket, points }, step),
@@ -77,7 +75,7 @@ export function DeliveryModeScreenc({ order }: { order: Orders }) {
   const chosen = orders.deliveryPackage.name !== '';
 
   const confirm = () => {
-    state.confirm().catch((error: unknown) => console.log(errorText(error)));
+    state.confirm().catch(logFailure);
   };
 
   return (

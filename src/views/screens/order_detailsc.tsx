@@ -6,7 +6,6 @@ import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_pr
 import { useRoute, useStack } from '@/navigation/navigator';
 import { useNotifier, useWatch } from '@/state/hooks';
 import { useTranslations } from '@/translation';
-import { errorText } from '@/utils/api_error';
 import { AddressesListView } from '@/views/widgets/addresses_list_view';
 import { Form } from '@/views/widgets/form_state';
 import { LabelButton } from '@/views/widgets/label_button';
@@ -19,9 +18,10 @@ import { TextFieldWidget } from '@/views/widgets/text_field_widget';
 import { latLngOf, OrderDetailscState, START_CAMERA } from '@/views/screens/order_detailsc_state';
 import './order_detailsc.css';
 import { Icon, ICONS } from '@/views/widgets/icons';
+import { logFailure } from '@/utils/log';
 
 function report(action: () => Promise<unknown>): void {
-  action().catch((error: unknown) => console.log(errorText(error)));
+  action().catch(logFailure);
 }
 
 /** One address chip. */

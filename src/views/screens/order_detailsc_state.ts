@@ -28,6 +28,7 @@ import { cameraAt, MAP_START } from '@/views/widgets/lazy_map_view';
 import { reportLocationFailure } from '@/views/widgets/location_failure';
 import type { CameraPosition, MapController, MapMarker } from '@/views/widgets/map_view';
 import { hideKeyboard, searchPlace } from '@/views/widgets/place_search';
+import { logFailure, logLine } from '@/utils/log';
 
 /** Where the page's map looks until it first moves. */
 export const START_CAMERA: CameraPosition = {
@@ -130,7 +131,7 @@ export class OrderDetailscState extends ChangeNotifier {
     const buyer = auth.user;
     this.contactNameController.text = buyer.firstName;
     this.contactPhoneController.text = buyer.phone;
-    void this.getCurrentLocation(this.signedIn);
+    this.getCurrentLocation(this.signedIn).catch(logFailure);
     // The stored number starts with its own calling code, which may be 2 to 4 characters long.
     const stored = splitStoredPhone(buyer.phone);
     if (stored.country) this.countryCode = stored.country.code;
@@ -179,8 +180,8 @@ export class OrderDetailscState extends ChangeNotifier {
 
   onMapCreated(controller: MapController): void {
     this.mapController = controller;
-    void controller.animateCamera(cameraAt(this.cameraPosition.target, 18));
-    void this.getCurrentLocation(this.signedIn);
+    controller.animateCamera(cameraAt(this.cameraPosition.target, 18)).catch(logFailure);
+    this.getCurrentLocation(this.signedIn).catch(logFailure);
   }
 
   onCameraMove(camera: CameraPosition): void {
@@ -203,7 +204,7 @@ export class OrderDetailscState extends ChangeNotifier {
     this.location
       .getCurrentPosition()
       .then((position) => this.onPosition(position))
-      .catch((error: unknown) => console.log(errorText(error)));
+      .catch(logFailure);
   }
 
   async onPosition(position: DevicePosition): Promise<void> {
@@ -223,7 +224,7 @@ export class OrderDetailscState extends ChangeNotifier {
     this.changed();
     this.cameraPosition = cameraAt(latLngOf(position), 18);
     if (!this.mapController) return;
-    void this.mapController.animateCamera(this.cameraPosition);
+    this.mapController.animateCamera(this.cameraPosition).catch(logFailure);
     await this.getAddress();
   }
 
@@ -238,7 +239,7 @@ export class OrderDetailscState extends ChangeNotifier {
       this.addressText = text;
       this.changed();
     } catch (error) {
-      console.log(`Geocoding error: ${String(error)}`);
+      logLine(`Geocoding error: ${String(error)}`);
     }
   }
 
@@ -248,7 +249,7 @@ export class OrderDetailscState extends ChangeNotifier {
     this.addressText = DEFAULT_ADDRESS_TEXT;
     this.chosenPlace = undefined;
     this.changed();
-    void this.getCurrentLocation(this.signedIn);
+    this.getCurrentLocation(this.signedIn).catch(logFailure);
   }
 
   /** The place search behind the address field; the chosen place moves the map there. */
@@ -268,9 +269,9 @@ export class OrderDetailscState extends ChangeNotifier {
       if (!location || this.chosenPlace !== place) return;
       place.location = location;
       this.cameraPosition = cameraAt(location, 17);
-      void this.mapController?.animateCamera(this.cameraPosition);
+      this.mapController?.animateCamera(this.cameraPosition).catch(logFailure);
     } catch (error) {
-      console.log(errorText(error));
+      logFailure(error);
     } finally {
       hideKeyboard();
     }

@@ -20,10 +20,9 @@ import { MainAppbar } from '@/views/widgets/main_appbar';
 import { OrderCard } from '@/views/widgets/order_card';
 import { PullToRefresh } from '@/views/widgets/pull_to_refresh';
 import './orders_screen.css';
+import { logFailure, logLine } from '@/utils/log';
 
 const SUCCESS_ANIMATION = 'assets/lotties/success.json';
-
-const logError = (error: unknown) => console.log(errorText(error));
 
 export interface OrdersScreenProps {
   /** The back controls lead to a new home frame instead of closing the page. */
@@ -52,7 +51,7 @@ export function OrdersScreen({ goToHomePage = false, showAppBar = true }: Orders
       await orders.getAllOrders();
       await drivers.getAllDrivers();
     } catch (error) {
-      logError(error);
+      logFailure(error);
     } finally {
       // A failed load must not leave the page busy for good: it shows what it has.
       setLoading(false);
@@ -69,15 +68,15 @@ export function OrdersScreen({ goToHomePage = false, showAppBar = true }: Orders
           { stack, translations: texts.current, isSignedIn: () => auth.isSignedIn },
           async () => undefined,
           { afterSignIn: () => goHome(stack), onBack: () => setLoading(false) },
-        ).catch(logError);
+        ).catch(logFailure);
       }, 0);
     }
     connectSharedSocket('Connection Disconnection');
     const stopListening = onSocketEvent('edited_order', () => {
-      orders.getCurrentUserOrders().catch(logError);
-      orders.getAllOrders().catch(logError);
+      orders.getCurrentUserOrders().catch(logFailure);
+      orders.getAllOrders().catch(logFailure);
     });
-    void refreshOrders();
+    refreshOrders().catch(logFailure);
     return () => {
       clearTimeout(prompt);
       stopListening();
@@ -91,7 +90,7 @@ export function OrdersScreen({ goToHomePage = false, showAppBar = true }: Orders
       await cancelOrder(orders, order, redraw);
       showBottomToast(texts.current.text('orderCanceledSuccessfully'));
     } catch (error) {
-      console.log(`========error ${errorText(error)}`);
+      logLine(`========error ${errorText(error)}`);
       showBottomToast(`Error!\n${errorText(error)}`);
     }
   };
@@ -134,9 +133,9 @@ export function OrdersScreen({ goToHomePage = false, showAppBar = true }: Orders
           <li key={order.id ?? `${order.displayOrderID}-${index}`}>
             <OrderCard
               order={order}
-              onOpen={() => void pushPage(stack, 'orderItems', { order }).catch(logError)}
+              onOpen={() => void pushPage(stack, 'orderItems', { order }).catch(logFailure)}
               onCancel={() => openCancelDialog(order)}
-              onTrack={() => void openLiveTrack(order).catch(logError)}
+              onTrack={() => void openLiveTrack(order).catch(logFailure)}
               onScan={() => openScanDialog(order)}
             />
           </li>

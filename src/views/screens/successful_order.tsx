@@ -5,11 +5,11 @@ import type { QuickOrders } from '@/models/quick_orders';
 import { useRoute, useStack } from '@/navigation/navigator';
 import { useRegistry, useWatch } from '@/state/hooks';
 import { useTranslations } from '@/translation';
-import { errorText } from '@/utils/api_error';
 import { LabelButton } from '@/views/widgets/label_button';
 import { LottieView } from '@/views/widgets/lottie_view';
 import { finishSuccessfulOrder, SUCCESS_ANIMATION } from '@/views/widgets/order_step';
 import './successful_order.css';
+import { logFailure } from '@/utils/log';
 
 export interface SuccessfulOrderProps {
   /** The stored basket order; an empty one beside a quick order. */
@@ -29,9 +29,7 @@ export function SuccessfulOrder({ order, quickOrder }: SuccessfulOrderProps) {
   const reference = quickOrder ? quickOrder.displayOrderID : order.displayOrderID;
 
   const finish = () => {
-    finishSuccessfulOrder(stack, route, registry, quickOrder).catch((error: unknown) =>
-      console.log(errorText(error)),
-    );
+    finishSuccessfulOrder(stack, route, registry, quickOrder).catch(logFailure);
   };
 
   return (

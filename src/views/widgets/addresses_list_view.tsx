@@ -5,10 +5,10 @@ import type { Route } from '@/navigation/page_stack';
 import { loadRoute } from '@/navigation/routes';
 import type { ChangeNotifier } from '@/state/change_notifier';
 import { useNotifier, useWatch } from '@/state/hooks';
-import { errorText } from '@/utils/api_error';
 import { Icon, ICONS } from '@/views/widgets/icons';
 import { Loading } from '@/views/widgets/loading';
 import './addresses_list_view.css';
+import { logFailure } from '@/utils/log';
 
 /** What the dialog shows and changes: the order-details page's address choice. */
 export interface AddressChoice extends ChangeNotifier {
@@ -20,7 +20,7 @@ export interface AddressChoice extends ChangeNotifier {
 }
 
 function report(action: () => Promise<unknown>): void {
-  action().catch((error: unknown) => console.log(errorText(error)));
+  action().catch(logFailure);
 }
 
 /** The "Others" dialog: every saved address, to choose, edit or delete. */

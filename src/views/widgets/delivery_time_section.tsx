@@ -7,12 +7,12 @@ import type { PageStack } from '@/navigation/page_stack';
 import { getDate } from '@/services/dates';
 import { useNotifier } from '@/state/hooks';
 import { useTranslations } from '@/translation';
-import { errorText } from '@/utils/api_error';
 import { DeliveryTimes } from '@/utils/enums';
 import { selectDate } from '@/views/widgets/date_picker_dialog';
 import { TextController } from '@/views/widgets/form_state';
 import { TextFieldWidget } from '@/views/widgets/text_field_widget';
 import './delivery_time_section.css';
+import { logFailure } from '@/utils/log';
 
 /** The slots of the "Standard" package; past its cut-off hour a slot is no longer bookable today. */
 export const DELIVERY_SLOTS: readonly { label: string; slot: DeliveryTimes; cutOff: number }[] = [
@@ -137,7 +137,7 @@ export function DeliveryTimeSection({
     if (picking.current) return;
     picking.current = true;
     pickDate(stack, deliveryDate, pickerDays(new Date()))
-      .catch((error: unknown) => console.log(errorText(error)))
+      .catch(logFailure)
       .finally(() => {
         picking.current = false;
       });
@@ -149,7 +149,7 @@ export function DeliveryTimeSection({
     if (picking.current) return;
     picking.current = true;
     chooseSlot(stack, choice, slot, deliveryDate)
-      .catch((error: unknown) => console.log(errorText(error)))
+      .catch(logFailure)
       .finally(() => {
         picking.current = false;
       });

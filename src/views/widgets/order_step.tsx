@@ -9,17 +9,15 @@ import type { PageStack, Route } from '@/navigation/page_stack';
 import { loadRoute, openPage, type RouteParams } from '@/navigation/routes';
 import type { Registry } from '@/state/registry';
 import { useTranslations, type Translations } from '@/translation';
-import { errorText } from '@/utils/api_error';
 import { showBottomToast } from '@/views/widgets/bottom_toast';
 import { showCustomDialog } from '@/views/widgets/custom_dialog';
 import { FAILURE_ANIMATION } from '@/views/widgets/dialogs';
+import { logFailure } from '@/utils/log';
 
 // What the delivery steps of a basket order and of a quick order share: one confirmation at a
 // time with its busy overlay, toasts and dialogs, and the confirmation page that follows.
 
 export const SUCCESS_ANIMATION = 'assets/lotties/success.json';
-
-const logError = (error: unknown) => console.log(errorText(error));
 
 /** The success dialog of a delivery step; returns what closes it. */
 export function showOrderSuccess(stack: PageStack, t: Translations): () => void {
@@ -73,7 +71,7 @@ export function useOrderStep<S>(showConfirmation: (stored: S) => void): {
   });
 
   useEffect(() => {
-    loadRoute('successfulOrder').catch(logError);
+    loadRoute('successfulOrder').catch(logFailure);
   }, []);
 
   return { step, busy };
@@ -89,8 +87,8 @@ export async function finishSuccessfulOrder(
   registry: Registry,
   quickOrder?: QuickOrders,
 ): Promise<void> {
-  registry.get(ProductsProvider).getAllProducts().catch(logError);
-  registry.get(AuthProvider).getAllBuyers().catch(logError);
+  registry.get(ProductsProvider).getAllProducts().catch(logFailure);
+  registry.get(AuthProvider).getAllBuyers().catch(logFailure);
   if (quickOrder) {
     goHome(stack);
     return;
@@ -122,7 +120,7 @@ export async function openSuccessfulOrder(
   let opened: Route<unknown> | null = null;
   // Only called by the back key, once `opened` stands.
   const onBack = () => {
-    finishSuccessfulOrder(stack, opened, registry, params.quickOrder).catch(logError);
+    finishSuccessfulOrder(stack, opened, registry, params.quickOrder).catch(logFailure);
     return true;
   };
   opened = await openPage(

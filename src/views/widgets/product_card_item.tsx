@@ -7,21 +7,19 @@ import type { Products } from '@/models/products';
 import type { Prices, Quantities } from '@/models/quantities';
 import { useStack } from '@/navigation/navigator';
 import type { PageStack } from '@/navigation/page_stack';
-import { pushPage } from '@/navigation/routes';
+import { pushPage, runOnce } from '@/navigation/routes';
 import { getDate } from '@/services/dates';
 import { useRead } from '@/state/hooks';
-import { errorText } from '@/utils/api_error';
 import { decimalText } from '@/utils/decimal_text';
 import { NetworkImage, uploadsUrl } from '@/views/widgets/network_image';
 import './product_card_item.css';
 import { Icon, ICONS } from '@/views/widgets/icons';
+import { logFailure } from '@/utils/log';
 
 /** Basket changes from the catalog are not waited for; the basket logs its own failures. */
 function start(change: Promise<unknown>): void {
   change.catch(() => undefined);
 }
-
-let pickerLoading = false;
 
 /**
  * Opens the quantity picker for one unit of a product as a bottom sheet. While its module loads,
@@ -33,13 +31,11 @@ export async function openQuantityDialog(
   price: Prices,
   quantity: Quantities,
 ): Promise<void> {
-  if (pickerLoading) return;
-  pickerLoading = true;
-  const { QuantityDialog } = await import('@/views/widgets/quantity_dialog').finally(() => {
-    pickerLoading = false;
-  });
-  await stack.push(<QuantityDialog product={product} price={price} quantity={quantity} />, {
-    kind: 'sheet',
+  await runOnce(stack, openQuantityDialog, async () => {
+    const { QuantityDialog } = await import('@/views/widgets/quantity_dialog');
+    await stack.push(<QuantityDialog product={product} price={price} quantity={quantity} />, {
+      kind: 'sheet',
+    });
   });
 }
 
@@ -58,7 +54,7 @@ export const ProductCardItem = memo(function ProductCardItem({ product }: { prod
     <article
       className="product-card"
       aria-label={product.name}
-      onClick={() => void openProduct().catch((error: unknown) => console.log(errorText(error)))}
+      onClick={() => void openProduct().catch(logFailure)}
     >
       <div className="product-card-picture">
         <NetworkImage
@@ -85,9 +81,7 @@ export const ProductCardItem = memo(function ProductCardItem({ product }: { prod
               onPlus={() => start(addProductUnit(basket, product, price.unit))}
               onMinus={() => start(lowerProductUnit(basket, product.id, price.unit))}
               onPick={(current) =>
-                void openQuantityDialog(stack, product, price, current).catch((error: unknown) =>
-                  console.log(errorText(error)),
-                )
+                void openQuantityDialog(stack, product, price, current).catch(logFailure)
               }
             />
           ),

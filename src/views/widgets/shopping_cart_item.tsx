@@ -5,13 +5,13 @@ import { Products } from '@/models/products';
 import type { Prices, Quantities } from '@/models/quantities';
 import { useStack } from '@/navigation/navigator';
 import { useRead } from '@/state/hooks';
-import { errorText } from '@/utils/api_error';
 import { decimalText } from '@/utils/decimal_text';
 import { productById } from '@/utils/products_list';
 import { roundToTwoDecimals } from '@/utils/rounding';
 import { openQuantityDialog } from '@/views/widgets/product_card_item';
 import './shopping_cart_item.css';
 import { Icon, ICONS } from '@/views/widgets/icons';
+import { logFailure } from '@/utils/log';
 
 /** A row's amount: the quantity times the unit price, to the cent (halves upward). */
 export function getPrice(quantity: number, price: number): number {
@@ -82,9 +82,7 @@ export function ShoppingCartItem({ line }: { line: CartItems }) {
                 type="button"
                 className="cart-row-quantity"
                 onClick={() =>
-                  void openQuantityDialog(stack, product, price, quantity).catch((error: unknown) =>
-                    console.log(errorText(error)),
-                  )
+                  void openQuantityDialog(stack, product, price, quantity).catch(logFailure)
                 }
               >
                 <span>
