@@ -106,7 +106,7 @@ export class PointsMemory {
 const memories = new WeakMap<ShoppingCartsProvider, PointsMemory>();
 
 /** The points memory of a basket, kept as long as the basket object lives. */
-export function pointsMemoryOf(basket: ShoppingCartsProvider): PointsMemory {
+function pointsMemoryOf(basket: ShoppingCartsProvider): PointsMemory {
   let memory = memories.get(basket);
   if (!memory) {
     memory = new PointsMemory();
@@ -115,8 +115,8 @@ export function pointsMemoryOf(basket: ShoppingCartsProvider): PointsMemory {
   return memory;
 }
 
-/** Redeems at the backend what the buyer has not yet redeemed of `points` for this basket. */
-export function redeemOnce(
+/** Redeems at the backend what the buyer has not yet redeemed of `wanted` for this basket. */
+function redeemOnce(
   points: PointsProvider,
   basket: ShoppingCartsProvider,
   buyer: string,
@@ -144,7 +144,7 @@ export function orderReference(user: Buyers, now: Date = new Date()): string {
   return `${randomReferenceCharacters(4)}-${time}-${user.id ?? ''}${user.phone.slice(10)}`;
 }
 
-export interface NewOrderParts {
+interface NewOrderParts {
   items: CartItems[];
   buyer: Buyers;
   fcmToken: string;
@@ -156,7 +156,7 @@ export interface NewOrderParts {
 }
 
 /** The new basket order; the delivery step adds its reference, delivery mode and totals. */
-export function buildNewOrder(parts: NewOrderParts): Orders {
+function buildNewOrder(parts: NewOrderParts): Orders {
   return new Orders({
     items: parts.items,
     clientID: parts.buyer.id ?? '',
@@ -239,11 +239,6 @@ export class OrderStep<S> {
   private done = false;
 
   constructor(readonly effects: OrderStepEffects<S>) {}
-
-  /** Whether this step's order is stored. */
-  get placed(): boolean {
-    return this.done;
-  }
 
   confirm(upload: OrderUpload<S>): Promise<void> {
     if (this.running) return this.running;

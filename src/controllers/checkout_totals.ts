@@ -7,7 +7,7 @@ import { productById } from '@/utils/products_list';
 // the checkout itself, which loads with the checkout's pages; the basket prices itself with it.
 
 /** Ten points are worth one unit of money. */
-export const POINTS_PER_UNIT = 10;
+const POINTS_PER_UNIT = 10;
 
 /** The money a number of points is worth; not rounded. */
 export function pointsWorth(points: number): number {
