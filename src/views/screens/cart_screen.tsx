@@ -5,7 +5,7 @@ import { ProductsProvider } from '@/controllers/providers/products_provider';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
 import { SubCategoriesProvider } from '@/controllers/providers/sub_categories_provider';
 import type { CartItems } from '@/models/cart_items';
-import { useRoute, useStack } from '@/navigation/navigator';
+import { useStack } from '@/navigation/navigator';
 import type { PageStack } from '@/navigation/page_stack';
 import { pushPage, runOnce } from '@/navigation/routes';
 import { useWatch } from '@/state/hooks';
@@ -18,6 +18,7 @@ import { ShoppingCartItem } from '@/views/widgets/shopping_cart_item';
 import './cart_screen.css';
 import { Icon, ICONS } from '@/views/widgets/icons';
 import { logFailure } from '@/utils/log';
+import { PageBar } from '@/views/widgets/page_bar';
 
 /** A basket amount: the shortest decimal text, then "$". */
 export function basketAmount(value: number): string {
@@ -64,7 +65,6 @@ async function callTovaroPoints(stack: PageStack): Promise<void> {
 export function CartScreen() {
   const t = useTranslations();
   const stack = useStack();
-  const route = useRoute();
   const categories = useWatch(CategoriesProvider);
   const subCategories = useWatch(SubCategoriesProvider);
   const basket = useWatch(ShoppingCartsProvider);
@@ -105,21 +105,12 @@ export function CartScreen() {
 
   return (
     <main className="page cart-screen">
-      <header className="cart-bar">
-        <button
-          type="button"
-          className="icon-button cart-bar-back"
-          aria-label="Back"
-          onClick={() => (route ? route.close() : stack.pop())}
-        >
-          <Icon path={ICONS.back} />
-        </button>
-        <h1>{t.text('appName')}</h1>
+      <PageBar title={t.text('appName')}>
         <button type="button" className="cart-bar-add" onClick={run(addItems)}>
           <span>{t.text('addItems')}</span>
           <Icon path={ICONS.add} />
         </button>
-      </header>
+      </PageBar>
       <PullToRefresh className="cart-list" onRefresh={refreshBasketItems}>
         {basket.cartItems.map((line, index) => (
           <ShoppingCartItem key={`${index}-${line.product ?? ''}`} line={line} />

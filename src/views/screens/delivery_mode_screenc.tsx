@@ -24,6 +24,7 @@ import { openSuccessfulOrder, useOrderStep } from '@/views/widgets/order_step';
 import './delivery_mode_screenc.css';
 import { Icon, ICONS } from '@/views/widgets/icons';
 import { logFailure } from '@/utils/log';
+import { PageBar } from '@/views/widgets/page_bar';
 
 /** Checkout step 2's state: the delivery date and the checkout of the order. */
 export class DeliveryModeScreencState {
@@ -80,17 +81,7 @@ export function DeliveryModeScreenc({ order }: { order: Orders }) {
 
   return (
     <main className="page delivery-mode">
-      <header className="delivery-mode-bar">
-        <button
-          type="button"
-          className="icon-button delivery-mode-back"
-          aria-label="Back"
-          onClick={() => route?.close()}
-        >
-          <Icon path={ICONS.back} />
-        </button>
-        <h1>{t.text('deliveryMode')}</h1>
-      </header>
+      <PageBar title={t.text('deliveryMode')} tone="light" />
       <div className="delivery-mode-list">
         <div className="delivery-mode-packages">
           {deliveryPackages.map((deliveryPackage) => (

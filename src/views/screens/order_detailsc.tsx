@@ -19,6 +19,7 @@ import { latLngOf, OrderDetailscState, START_CAMERA } from '@/views/screens/orde
 import './order_detailsc.css';
 import { Icon, ICONS } from '@/views/widgets/icons';
 import { logFailure } from '@/utils/log';
+import { PageBar } from '@/views/widgets/page_bar';
 
 function report(action: () => Promise<unknown>): void {
   action().catch(logFailure);
@@ -81,17 +82,7 @@ export function OrderDetailsc() {
   return (
     <OfflineGuard>
       <main className="page order-details">
-        <header className="order-details-bar">
-          <button
-            type="button"
-            className="icon-button"
-            aria-label="Back"
-            onClick={() => route?.close()}
-          >
-            <Icon path={ICONS.back} />
-          </button>
-          <h1>{t.text('details')}</h1>
-        </header>
+        <PageBar title={t.text('details')} tone="light" />
         <Form form={state.form} className="order-details-form">
           <p className="order-details-label">{adding ? '' : t.text('contacts')}</p>
           {!adding && (

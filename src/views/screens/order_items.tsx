@@ -2,14 +2,13 @@ import { ProductsProvider } from '@/controllers/providers/products_provider';
 import type { CartItems } from '@/models/cart_items';
 import type { Orders } from '@/models/orders';
 import type { Quantities } from '@/models/quantities';
-import { useRoute } from '@/navigation/navigator';
 import { useWatch } from '@/state/hooks';
 import { useTranslations } from '@/translation';
 import { decimalText } from '@/utils/decimal_text';
 import { productsList } from '@/utils/products_list';
 import { NetworkImage, uploadsUrl } from '@/views/widgets/network_image';
 import './order_items.css';
-import { Icon, ICONS } from '@/views/widgets/icons';
+import { PageBar } from '@/views/widgets/page_bar';
 
 function QuantityChip({ quantity, light }: { quantity: Quantities; light?: boolean }) {
   return (
@@ -51,20 +50,9 @@ function OrderItemCard({ line }: { line: CartItems }) {
 /** The lines of one order. */
 export function OrderItems({ order }: { order: Orders }) {
   const t = useTranslations();
-  const route = useRoute();
   return (
     <main className="page order-items">
-      <header className="order-items-bar">
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="Back"
-          onClick={() => route?.close()}
-        >
-          <Icon path={ICONS.back} />
-        </button>
-        <h1>{t.text('myOrders')}</h1>
-      </header>
+      <PageBar title={t.text('myOrders')} />
       {order.items.length === 0 ? (
         <p className="order-items-empty">{t.text('nothingToShow')}</p>
       ) : (

@@ -10,6 +10,7 @@ import { LottieView } from '@/views/widgets/lottie_view';
 import { finishSuccessfulOrder, SUCCESS_ANIMATION } from '@/views/widgets/order_step';
 import './successful_order.css';
 import { logFailure } from '@/utils/log';
+import { PageBar } from '@/views/widgets/page_bar';
 
 export interface SuccessfulOrderProps {
   /** The stored basket order; an empty one beside a quick order. */
@@ -34,9 +35,7 @@ export function SuccessfulOrder({ order, quickOrder }: SuccessfulOrderProps) {
 
   return (
     <main className="page successful-order">
-      <header className="successful-order-bar">
-        <h1>{t.text('successfulOrder')}</h1>
-      </header>
+      <PageBar title={t.text('successfulOrder')} back={false} centred />
       <section className="successful-order-body">
         <LottieView name={SUCCESS_ANIMATION} width={220} height={220} />
         <p className="successful-order-message">{t.text('orderPlacedSuccessfully')}</p>
