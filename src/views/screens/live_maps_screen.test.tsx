@@ -20,7 +20,7 @@ import {
   deferred,
   openPage,
   renderStack,
-} from '@/views/screens/order_pages_test_kit';
+} from '@/test/order_pages_test_kit';
 import { LiveMapsScreen, RIDER_MARKER_ID } from '@/views/screens/live_maps_screen';
 import type { CameraPosition, MapController, MapViewProps } from '@/views/widgets/map_view';
 
