@@ -1,4 +1,5 @@
 import jsQR from 'jsqr';
+import { logFailure } from '@/utils/log';
 
 // The camera QR scanner: the camera through getUserMedia (the same in Chromium and in the
 // phone's WebView), its frames decoded by jsqr on one reused canvas.
@@ -206,7 +207,7 @@ async function showStream(video: HTMLVideoElement, stream: MediaStream): Promise
     await video.play();
   } catch (error) {
     // A video that cannot play yet still gets frames once the page is shown.
-    console.log(String(error));
+    logFailure(error);
   }
 }
 

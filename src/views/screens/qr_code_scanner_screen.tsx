@@ -11,7 +11,7 @@ import type { CameraFacing, QrScanController, Scan } from '@/platform/qr_scanner
 import { ChangeNotifier } from '@/state/change_notifier';
 import { useNotifier, useRead } from '@/state/hooks';
 import { useTranslations, type Translations } from '@/translation';
-import { errorText } from '@/utils/api_error';
+import { logFailure, logLine } from '@/utils/log';
 import { showBottomToast } from '@/views/widgets/bottom_toast';
 import { FAILURE_ANIMATION, showErrorDialog } from '@/views/widgets/dialogs';
 import { Icon, ICONS } from '@/views/widgets/icons';
@@ -19,8 +19,6 @@ import { Loading } from '@/views/widgets/loading';
 import { MainAppbar } from '@/views/widgets/main_appbar';
 import { QrCameraView } from '@/views/widgets/qr_camera_view';
 import './qr_code_scanner_screen.css';
-
-const logError = (error: unknown) => console.log(errorText(error));
 
 export interface QRCodeScannerDeps {
   order: Orders;
@@ -89,16 +87,16 @@ export class QRCodeScannerState extends ChangeNotifier {
     this.stopScans = controller.listen((scan) => this.onScan(scan));
     this.updateDecoding();
     this.notifyListeners();
-    void this.readFlash();
-    void this.readCamera();
+    this.readFlash().catch(logFailure);
+    this.readCamera().catch(logFailure);
   }
 
   /** The camera was refused or is absent: the standard dialog; the page stays with its back button. */
   onCameraFailed(error: unknown): void {
     if (!this.active) return;
-    logError(error);
+    logFailure(error);
     const { stack, t } = this.deps;
-    showErrorDialog(stack, error, t).catch(logError);
+    showErrorDialog(stack, error, t).catch(logFailure);
   }
 
   /** Decoding runs only while the page is on top and no confirmation runs. */
@@ -122,14 +120,14 @@ export class QRCodeScannerState extends ChangeNotifier {
     if (!matches) this.shownText = scan.text;
     this.notifyListeners();
     // The text stays out: the order's code proves its delivery and payment.
-    console.log('---------------Scanned Data');
+    logLine('---------------Scanned Data');
     if (this.isLoading || this.confirmed || !matches) return;
-    void this.confirm();
+    this.confirm().catch(logFailure);
   }
 
   private async confirm(): Promise<void> {
     const { order, orders, points, t } = this.deps;
-    vibrate(2000).catch(logError);
+    vibrate(2000).catch(logFailure);
     // The camera stays open while busy; decoding pauses, and a failed save resumes the same stream.
     this.isLoading = true;
     this.updateDecoding();
@@ -140,12 +138,12 @@ export class QRCodeScannerState extends ChangeNotifier {
     } catch (error) {
       if (!this.active) return;
       this.isLoading = false;
-      vibrate(1000).catch(logError);
+      vibrate(1000).catch(logFailure);
       this.toast(t.text('errorCompletingOrder'));
       // Decoding comes back once the dialog over the page has closed.
       showErrorDialog(this.deps.stack, error, t, FAILURE_ANIMATION)
         .then(() => this.updateDecoding())
-        .catch(logError);
+        .catch(logFailure);
       this.updateDecoding();
       this.notifyListeners();
       return;
@@ -156,7 +154,7 @@ export class QRCodeScannerState extends ChangeNotifier {
     try {
       this.toast(t.text('scannedSuccessfully'));
     } catch (error) {
-      logError(error);
+      logFailure(error);
     }
     const route = this.deps.route;
     if (route?.open) route.close();
@@ -168,7 +166,7 @@ export class QRCodeScannerState extends ChangeNotifier {
     try {
       this.flash = await controller.getFlashStatus();
     } catch (error) {
-      logError(error);
+      logFailure(error);
       this.flash = undefined;
     }
     if (this.controller === controller) this.notifyListeners();
@@ -180,7 +178,7 @@ export class QRCodeScannerState extends ChangeNotifier {
     try {
       this.facing = await controller.getCameraInfo();
     } catch (error) {
-      logError(error);
+      logFailure(error);
     }
     if (this.controller === controller) this.notifyListeners();
   }
@@ -192,7 +190,7 @@ export class QRCodeScannerState extends ChangeNotifier {
     try {
       await controller.toggleFlash();
     } catch (error) {
-      logError(error);
+      logFailure(error);
     }
     await this.readFlash();
   }
@@ -203,7 +201,7 @@ export class QRCodeScannerState extends ChangeNotifier {
     try {
       await controller.flipCamera();
     } catch (error) {
-      logError(error);
+      logFailure(error);
     }
     await this.readFlash();
     await this.readCamera();
@@ -221,7 +219,9 @@ function ControlButtons({ state, t }: { state: QRCodeScannerState; t: Translatio
         className="icon-button"
         aria-label={t.text('flash')}
         aria-pressed={state.flash === undefined ? undefined : state.flash}
-        onClick={() => void state.toggleFlash()}
+        onClick={() => {
+          state.toggleFlash().catch(logFailure);
+        }}
       >
         {flashIcon && <Icon path={flashIcon} />}
       </button>
@@ -229,7 +229,9 @@ function ControlButtons({ state, t }: { state: QRCodeScannerState; t: Translatio
         type="button"
         className="icon-button"
         aria-label={t.text('switchCamera')}
-        onClick={() => void state.flipCamera()}
+        onClick={() => {
+          state.flipCamera().catch(logFailure);
+        }}
       >
         {state.facing && <Icon path={ICONS.switchCamera} />}
       </button>
