@@ -14,6 +14,7 @@ import {
 import type { LatLng } from '@/services/google_web_services';
 import type { Registry } from '@/state/registry';
 import { fakeSocket } from '@/test/fake_shared_socket';
+import { fakeMap, GOMA, google } from '@/test/map_doubles';
 import {
   appRegistry,
   basketOrder,
@@ -22,22 +23,13 @@ import {
   renderStack,
 } from '@/test/order_pages_test_kit';
 import { LiveMapsScreen, RIDER_MARKER_ID } from '@/views/screens/live_maps_screen';
-import type { CameraPosition, MapController, MapViewProps } from '@/views/widgets/map_view';
 
 // Tracking the driver: the rider marker from the live events, the own position, the route and
 // the camera's framing, against a map that records what it is asked.
 
-const fakeMap = vi.hoisted(() => ({
-  props: undefined as MapViewProps | undefined,
-  moves: [] as CameraPosition[],
-  bounds: [] as { a: LatLng; b: LatLng; padding: number }[],
-}));
-const google = vi.hoisted(() => ({
-  address: 'Avenue de la Paix, Goma' as string | Error,
-  /** The route the next requests get; a number is a straight line of that many km north. */
-  route: 0 as number | Error,
-  requests: [] as { origin: LatLng; destination: LatLng }[],
-}));
+/** A straight route of this many km north of the buyer; an error makes the request fail. */
+let routeKm: number | Error = 0;
+let routeRequests: { origin: LatLng; destination: LatLng }[] = [];
 
 vi.mock('@/controllers/providers/shared_socket', async () =>
   (await import('@/test/fake_shared_socket')).fakeSharedSocketModule(),
@@ -45,55 +37,13 @@ vi.mock('@/controllers/providers/shared_socket', async () =>
 vi.mock('@/views/widgets/lottie_view', () => ({
   LottieView: ({ name }: { name: string }) => <div data-testid="animation" data-name={name} />,
 }));
-vi.mock('@/services/google_web_services', () => ({
-  reverseGeocode: async () => {
-    if (google.address instanceof Error) throw google.address;
-    return google.address;
-  },
-  drivingRoute: async (origin: LatLng, destination: LatLng) => {
-    google.requests.push({ origin, destination });
-    if (google.route instanceof Error) throw google.route;
-    // 1 degree of latitude is 111.195 km on the 12742 km sphere.
-    return [origin, { lat: origin.lat + google.route / 111.19492664, lng: origin.lng }];
-  },
-}));
-vi.mock('@/views/widgets/lazy_map_view', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/views/widgets/lazy_map_view')>();
-  const { useEffect } = await import('react');
-  function FakeMap(props: MapViewProps) {
-    fakeMap.props = props;
-    useEffect(() => {
-      let camera = props.initialCamera;
-      const controller: MapController = {
-        get camera() {
-          return camera;
-        },
-        async animateCamera(next) {
-          camera = next;
-          fakeMap.moves.push(next);
-        },
-        async animateToBounds(a, b, padding) {
-          fakeMap.bounds.push({ a, b, padding });
-        },
-      };
-      props.onMapCreated?.(controller);
-      // Made once, as a map is.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []);
-    return <div data-testid="fake-map" />;
-  }
-  return {
-    ...real,
-    LazyMapView: FakeMap,
-    loadMarkerIcon: async (asset: string, ratio: number) => ({
-      url: asset,
-      width: 96 / ratio,
-      height: 96 / ratio,
-    }),
-  };
-});
+vi.mock('@/services/google_web_services', async () =>
+  (await import('@/test/map_doubles')).googleServicesMock(),
+);
+vi.mock('@/views/widgets/lazy_map_view', async (importOriginal) =>
+  (await import('@/test/map_doubles')).lazyMapViewMock(importOriginal),
+);
 
-const GOMA = positionAt(-1.6792, 29.2228);
 const JEAN_PAUL = new Drivers({
   driverID: '1',
   tokenID: '',
@@ -112,12 +62,17 @@ let location: FakeLocation;
 
 beforeEach(() => {
   fakeSocket.reset();
-  fakeMap.props = undefined;
-  fakeMap.moves = [];
-  fakeMap.bounds = [];
-  google.address = 'Avenue de la Paix, Goma';
-  google.route = 0;
-  google.requests = [];
+  fakeMap.reset();
+  google.reset();
+  google.reverseGeocode = async () => 'Avenue de la Paix, Goma';
+  routeKm = 0;
+  routeRequests = [];
+  google.drivingRoute = async (origin, destination) => {
+    routeRequests.push({ origin, destination });
+    if (routeKm instanceof Error) throw routeKm;
+    // 1 degree of latitude is 111.195 km on the 12742 km sphere.
+    return [origin, { lat: origin.lat + routeKm / 111.19492664, lng: origin.lng }];
+  };
 });
 afterEach(() => {
   setLocationService(undefined);
@@ -197,7 +152,9 @@ describe('the rider marker', () => {
   });
 
   it('is the only marker, turned by the heading, titled for the rider with the address text', async () => {
-    google.address = new Error('ZERO_RESULTS');
+    google.reverseGeocode = async () => {
+      throw new Error('ZERO_RESULTS');
+    };
     await open(trackedOrder(), { phone: new FakeLocation() });
     await riderEvent(riderAt(-1.676, 29.226));
     expect(fakeMap.props?.markers).toEqual([
@@ -212,7 +169,7 @@ describe('the rider marker', () => {
     ]);
 
     // The geocoded own position reaches the marker with its next report.
-    google.address = 'Avenue de la Paix, Goma';
+    google.reverseGeocode = async () => 'Avenue de la Paix, Goma';
     await moveTo(GOMA);
     expect(marker()?.snippet).toBe('Goma, North Kivu');
     await riderEvent(riderAt(-1.6765, 29.2262, { heading: 200 }));
@@ -233,7 +190,7 @@ describe('the rider marker', () => {
     await open(trackedOrder());
     await riderEvent(payload);
     expect(fakeMap.props?.markers ?? []).toEqual([]);
-    expect(google.requests).toEqual([]);
+    expect(routeRequests).toEqual([]);
   });
 });
 
@@ -266,19 +223,19 @@ describe('the own position and the route', () => {
       await riderEvent(riderAt(-1.676, 29.226));
       await moveTo(positionAt(-1.6702, 29.2228));
       await riderEvent(riderAt(-1.675, 29.226));
-      expect(google.requests).toEqual([]);
+      expect(routeRequests).toEqual([]);
       expect(marker()).toBeDefined();
       expect(lastMove()).toEqual(ownCamera(positionAt(-1.6702, 29.2228)));
     },
   );
 
   it('asks one route on the first rider position when the buyer stands still', async () => {
-    google.route = 0.3;
+    routeKm = 0.3;
     await open(trackedOrder());
-    expect(google.requests).toEqual([]);
+    expect(routeRequests).toEqual([]);
     await riderEvent(riderAt(-1.676, 29.226));
     await riderEvent(riderAt(-1.6762, 29.2262));
-    expect(google.requests).toEqual([
+    expect(routeRequests).toEqual([
       {
         origin: { lat: GOMA.latitude, lng: GOMA.longitude },
         destination: { lat: -1.676, lng: 29.226 },
@@ -296,12 +253,12 @@ describe('the own position and the route', () => {
   ])(
     'after a route of %s km, with the rider %s, the next position frames %s',
     async (km, _side, framed, lat, lng) => {
-      google.route = km;
+      routeKm = km;
       await open(trackedOrder());
       await riderEvent(riderAt(lat, lng));
       const moved = positionAt(-1.6779, 29.2228);
       await moveTo(moved);
-      expect(google.requests).toHaveLength(2);
+      expect(routeRequests).toHaveLength(2);
       if (framed === 'the buyer') {
         expect(fakeMap.bounds).toEqual([]);
         expect(lastMove()).toEqual(ownCamera(moved));
@@ -314,10 +271,10 @@ describe('the own position and the route', () => {
   );
 
   it('a failed route request draws an empty line, and the camera stays on the buyer', async () => {
-    google.route = 0.6;
+    routeKm = 0.6;
     await open(trackedOrder());
     await riderEvent(riderAt(-1.676, 29.226));
-    google.route = new Error('Failed to fetch');
+    routeKm = new Error('Failed to fetch');
     await moveTo(positionAt(-1.6779, 29.2228));
     expect(fakeMap.props?.polylines).toEqual([
       { id: 'poly', points: [], color: '#1976D2', width: 5 },
@@ -355,7 +312,7 @@ describe('closing the page', () => {
     expect(fakeSocket.handlerCount('live_location_1')).toBe(0);
     location.moveTo(positionAt(-1.6702, 29.2228));
     expect(fakeMap.moves).toHaveLength(moves);
-    expect(google.requests).toEqual([]);
+    expect(routeRequests).toEqual([]);
   });
 
   it('stops a stream that opens only after the page has closed', async () => {
