@@ -2,6 +2,16 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
 import { QR_VIDEO } from './e2e/paths';
 
+const executablePath = findChromium();
+const args = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+/** The roads that open the camera; only they get Chromium's fake camera, showing QR_VIDEO. */
+const CAMERA_SPECS = ['**/delivery_scan.spec.ts'];
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
@@ -22,17 +32,26 @@ export default defineConfig({
     geolocation: { latitude: -1.6792, longitude: 29.2228 },
     permissions: ['geolocation'],
     trace: 'retain-on-failure',
-    launchOptions: {
-      executablePath: findChromium(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${QR_VIDEO}`,
-      ],
-    },
+    launchOptions: { executablePath, args },
   },
+  projects: [
+    { name: 'chromium', testIgnore: CAMERA_SPECS },
+    {
+      name: 'camera',
+      testMatch: CAMERA_SPECS,
+      use: {
+        permissions: ['geolocation', 'camera'],
+        launchOptions: {
+          executablePath,
+          args: [
+            ...args,
+            '--use-fake-ui-for-media-stream',
+            '--use-fake-device-for-media-stream',
+            // Read when a page opens the camera: a spec writes the code it shows just before.
+            `--use-file-for-fake-video-capture=${QR_VIDEO}`,
+          ],
+        },
+      },
+    },
+  ],
 });

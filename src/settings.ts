@@ -24,6 +24,8 @@ export interface Settings {
   androidCertSha1: string;
   staffPhone1: string;
   staffPhone2: string;
+  /** What the tracking map's rider marker says of the buyer's place until it is geocoded. */
+  defaultAddressText: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -72,6 +74,7 @@ export function readSettings(env: Env): Settings {
     androidCertSha1: text(env, 'VITE_ANDROID_CERT_SHA1', ''),
     staffPhone1: text(env, 'VITE_STAFF_PHONE_1', '+243990000001'),
     staffPhone2: text(env, 'VITE_STAFF_PHONE_2', '+243990000002'),
+    defaultAddressText: text(env, 'VITE_DEFAULT_ADDRESS_TEXT', 'Goma, North Kivu'),
   };
 
   const problems: string[] = [];

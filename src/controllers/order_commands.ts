@@ -1,4 +1,5 @@
 import type { OrdersProvider } from '@/controllers/providers/orders_provider';
+import type { PointsProvider } from '@/controllers/providers/points_provider';
 import { sharedSocket } from '@/controllers/providers/shared_socket';
 import type { Orders } from '@/models/orders';
 import { logFailure } from '@/utils/log';
@@ -65,4 +66,34 @@ export async function saveOrderChange(
     logFailure(error);
   }
   return order;
+}
+
+/** The fields a confirmed delivery sets. */
+export function deliveredFields(
+  now: Date,
+): Pick<Orders, 'status' | 'paymentStatus' | 'dateTimeDelivered'> {
+  return { status: 'Completed', paymentStatus: 'Paid', dateTimeDelivered: now };
+}
+
+/**
+ * Confirms an order's delivery through the copy form: completed, paid and dated on a copy, set on
+ * the listed order once saved, then "edit_order". Once saved, the order's earned points are
+ * credited (not waited for; nothing is sent for 0, and a failed credit leaves the order
+ * completed). A refused save fails and leaves the listed order as it was.
+ */
+export async function completeDelivery(
+  orders: OrdersProvider,
+  points: PointsProvider,
+  order: Orders,
+  shown?: () => void,
+  now: Date = new Date(),
+): Promise<Orders> {
+  const saved = await saveOrderChange(
+    orders,
+    order,
+    (copy) => Object.assign(copy, deliveredFields(now)),
+    shown,
+  );
+  points.addPoints(saved.earnedPoints, saved.clientID).catch(logFailure);
+  return saved;
 }

@@ -4,7 +4,12 @@ import { AddressesProvider } from '@/controllers/providers/addresses_provider';
 import { Addresses, Geo } from '@/models/addresses';
 import { positionAt } from '@/platform/location';
 import type { LatLng, PlacePrediction } from '@/services/google_web_services';
-import type { CameraPosition, MapController, MapViewProps } from '@/views/widgets/map_view';
+import type {
+  CameraPosition,
+  MapController,
+  MapViewProps,
+  MarkerIcon,
+} from '@/views/widgets/map_view';
 
 // Doubles for the pages with a map: a map without Leaflet, the address book kept in memory, and
 // Google's services as the stand-in answers them (the client itself is tested against the
@@ -19,10 +24,13 @@ export const GEOCODED = '3 Avenue des Volcans, Les Volcans, Goma, Democratic Rep
 export const fakeMap = {
   props: undefined as MapViewProps | undefined,
   moves: [] as CameraPosition[],
+  /** Every framing of two points the app asked for. */
+  bounds: [] as { a: LatLng; b: LatLng; padding: number }[],
   camera: undefined as CameraPosition | undefined,
   reset(): void {
     this.props = undefined;
     this.moves = [];
+    this.bounds = [];
     this.camera = undefined;
   },
   /** The buyer drags the map to `target`: the camera moves, then stops after a gesture. */
@@ -49,7 +57,9 @@ export function FakeMap(props: MapViewProps) {
         fakeMap.props?.onCameraMove?.(next);
         fakeMap.props?.onCameraIdle?.(false);
       },
-      async animateToBounds() {},
+      async animateToBounds(a, b, padding) {
+        fakeMap.bounds.push({ a, b, padding });
+      },
     };
     props.onMapCreated?.(controller);
     // Made once, as a map is.
@@ -58,9 +68,14 @@ export function FakeMap(props: MapViewProps) {
   return <div data-testid="fake-map" />;
 }
 
+/** A marker icon as the real loader gives it for a 96-pixel picture, without loading it. */
+async function loadMarkerIcon(asset: string, ratio: number): Promise<MarkerIcon> {
+  return { url: asset, width: 96 / ratio, height: 96 / ratio };
+}
+
 /** For `vi.mock('@/views/widgets/lazy_map_view', ...)`: the real module with the fake map. */
 export async function lazyMapViewMock<T>(importOriginal: () => Promise<T>): Promise<T> {
-  return { ...(await importOriginal()), LazyMapView: FakeMap };
+  return { ...(await importOriginal()), LazyMapView: FakeMap, loadMarkerIcon };
 }
 
 const GOOGLE_ANSWERS = {
@@ -69,6 +84,7 @@ const GOOGLE_ANSWERS = {
     input.includes('airport') ? [{ description: AIRPORT, placeId: 'ChIJairport' }] : [],
   placeLocation: async (id: string): Promise<LatLng | undefined> =>
     id === 'ChIJairport' ? AIRPORT_AT : undefined,
+  drivingRoute: async (_origin: LatLng, _destination: LatLng): Promise<LatLng[]> => [],
 };
 
 /** Google's answers; a test may replace any of them, `reset` puts the usual ones back. */
@@ -85,6 +101,7 @@ export function googleServicesMock() {
     reverseGeocode: (point: LatLng) => google.reverseGeocode(point),
     placeAutocomplete: (input: string) => google.placeAutocomplete(input),
     placeLocation: (id: string) => google.placeLocation(id),
+    drivingRoute: (origin: LatLng, destination: LatLng) => google.drivingRoute(origin, destination),
   };
 }
 

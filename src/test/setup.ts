@@ -7,4 +7,9 @@ if (typeof window !== 'undefined') {
     const { registerAppRoutes } = await import('@/views/app_routes');
     registerAppRoutes();
   });
+  // jsdom has no camera: a page that opens one gets a fake that reads nothing.
+  beforeEach(async () => {
+    const { FakeQrScanner, setQrScanner } = await import('@/platform/qr_scanner');
+    setQrScanner(new FakeQrScanner());
+  });
 }

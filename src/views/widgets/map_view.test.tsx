@@ -106,6 +106,28 @@ describe('MapView', () => {
     expect(markers()).toEqual([]);
   });
 
+  it('turns and moves a live marker in place: its open info window stays open', () => {
+    // A rider reports a new heading every few hundred ms; drawing it anew closed its window.
+    const rider = (lat: number, rotation: number): MapMarker => ({
+      id: 'Mivren Location',
+      position: { lat, lng: 29.2228 },
+      title: 'Tovaro rider',
+      snippet: 'Goma',
+      icon: { url: '/assets/images/bike_marker.png', width: 38.4, height: 38.4 },
+      rotation,
+    });
+    const { view } = mount({ markers: [rider(-1.6792, 10)] });
+    const marker = screen.getByRole('button', { name: 'Tovaro rider' });
+    fireEvent.click(marker);
+    expect(document.querySelector('.map-info-window')).not.toBeNull();
+
+    view.rerender(<MapView initialCamera={START} markers={[rider(-1.679, 95)]} />);
+    expect(screen.getByRole('button', { name: 'Tovaro rider' })).toBe(marker);
+    expect(marker.querySelector('img')?.style.transform).toBe('rotate(95deg)');
+    expect(markers()[0].lat).toBe(-1.679);
+    expect(document.querySelector('.map-info-window')).not.toBeNull();
+  });
+
   it('draws the own-location dot and a route line', () => {
     mount({
       myLocation: { lat: -1.6792, lng: 29.2228 },

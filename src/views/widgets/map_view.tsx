@@ -161,9 +161,18 @@ function infoWindow(marker: MapMarker): HTMLElement | undefined {
   return element;
 }
 
-/** What decides a marker's look; a marker is drawn anew only when this changes. */
+/**
+ * What decides a marker's look; a marker is drawn anew only when this changes. A new rotation
+ * turns the drawn one (a live rider turns with every report; its open info window stays open).
+ */
 function lookOf(marker: MapMarker): string {
-  return JSON.stringify([marker.icon, marker.hue, marker.rotation, marker.title, marker.snippet]);
+  return JSON.stringify([marker.icon, marker.hue, marker.title, marker.snippet]);
+}
+
+function rotate(drawn: L.Marker, marker: MapMarker): void {
+  const shape = drawn.getElement()?.querySelector<HTMLElement>('.map-marker-shape');
+  const target = marker.icon ? shape?.querySelector('img') : shape;
+  if (target) target.style.transform = marker.rotation ? `rotate(${marker.rotation}deg)` : '';
 }
 
 /** A map with markers, route lines, the own-location dot and an animated camera. */
@@ -338,6 +347,7 @@ export function MapView({
       const entry = drawn.get(marker.id);
       if (entry && entry.look === look) {
         entry.marker.setLatLng(at);
+        rotate(entry.marker, marker);
         continue;
       }
       entry?.marker.remove();
