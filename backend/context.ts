@@ -1,5 +1,6 @@
 import type { TokenSigner } from './auth';
 import type { Faults } from './faults';
+import type { SocketServer } from './socket';
 import type { LoggedRequest, RequestLog } from './request_log';
 import type { Store } from './store';
 import type { UploadPart } from './uploads';
@@ -11,6 +12,8 @@ export interface ServerContext {
   log: RequestLog;
   faults: Faults;
   testMode: boolean;
+  /** The live connection's server, once it is up. */
+  sockets?: SocketServer;
 }
 
 declare module 'fastify' {

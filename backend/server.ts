@@ -198,6 +198,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     await app.close();
     throw error;
   }
+  ctx.sockets = socket;
 
   const httpUrl = `http://${host}:${port}`;
   return {

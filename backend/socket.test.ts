@@ -108,3 +108,37 @@ describe('live positions', () => {
     expect(heard).toBe(0);
   });
 });
+
+describe('the switch that cuts the live connection', () => {
+  const cut = (body: unknown) =>
+    fetch(`${server.httpUrl}/__test/close-sockets`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('drops every client as a lost network does: each comes back by itself after the pause', async () => {
+    const [first, second] = await Promise.all([client(), client()]);
+    const reasons: string[] = [];
+    first.on('disconnect', (reason) => reasons.push(reason));
+    const started = Date.now();
+    const back = Promise.all([next(first, 'connect'), next(second, 'connect')]);
+    const reply = await cut({ downMs: 600 });
+    expect(reply.status).toBe(200);
+    expect(((await reply.json()) as { contentData: unknown }).contentData).toEqual({
+      closed: 2,
+      downMs: 600,
+    });
+    await back;
+    expect(Date.now() - started).toBeGreaterThanOrEqual(600);
+    expect(reasons).toEqual(['transport close']);
+    const heard = next(second, 'edited_order');
+    first.emit('edit_order', { orderID: 'after' });
+    expect(await heard).toEqual({ orderID: 'after' });
+  });
+
+  it('refuses a pause that is not a number of milliseconds', async () => {
+    expect((await cut({ downMs: -1 })).status).toBe(400);
+    expect((await cut({ downMs: '5' })).status).toBe(400);
+  });
+});

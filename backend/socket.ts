@@ -10,6 +10,11 @@ import type { Store } from './store';
 export interface SocketServer {
   url: string;
   io: Server;
+  /**
+   * Drops every client's connection as a lost network does (the clients reconnect by
+   * themselves) and refuses new ones for `downMs`.
+   */
+  dropAll(downMs?: number): number;
   close(): Promise<void>;
 }
 
@@ -18,10 +23,12 @@ export async function startSocketServer(
   options: { port: number; host: string; driverIntervalMs: number },
 ): Promise<SocketServer> {
   const http = createServer();
+  let downUntil = 0;
   const io = new Server(http, {
     path: '/socket.io',
     cors: { origin: (origin, done) => done(null, isLoopbackOrigin(origin)) },
-    allowRequest: (request, done) => done(null, isLoopbackOrigin(request.headers.origin)),
+    allowRequest: (request, done) =>
+      done(null, Date.now() >= downUntil && isLoopbackOrigin(request.headers.origin)),
   });
 
   io.on('connection', (socket) => {
@@ -43,6 +50,14 @@ export async function startSocketServer(
   return {
     url: `http://${options.host}:${port}`,
     io,
+    dropAll: (downMs = 0) => {
+      downUntil = Date.now() + downMs;
+      const open = [...io.sockets.sockets.values()];
+      // The transport is closed, not the socket: a server-side disconnect would stop the
+      // client's own reconnection, which a network loss does not.
+      for (const socket of open) socket.conn.close();
+      return open.length;
+    },
     close: async () => {
       stopDriver();
       io.disconnectSockets(true);

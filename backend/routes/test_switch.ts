@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { ok } from '../http';
+import { HttpError, isMap, ok } from '../http';
 
 // Only mounted in test mode: faults on demand, a fresh store, and the log of what arrived.
 export function testSwitchRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -16,6 +16,17 @@ export function testSwitchRoutes(app: FastifyInstance, ctx: ServerContext): void
     ctx.faults.clear();
     ctx.log.clear();
     return ok(reply, { reset: true });
+  });
+
+  // The live connection lost: every client is cut off, and none gets back in for "downMs".
+  app.post('/close-sockets', async (request, reply) => {
+    const body: unknown = request.body ?? {};
+    const downMs = isMap(body) ? (body.downMs ?? 0) : undefined;
+    if (typeof downMs !== 'number' || !(downMs >= 0)) {
+      throw new HttpError(400, '"downMs" must be 0 or more');
+    }
+    const closed = ctx.sockets?.dropAll(downMs) ?? 0;
+    return ok(reply, { closed, downMs });
   });
 
   app.get('/requests', async (_request, reply) => ok(reply, ctx.log.entries));
