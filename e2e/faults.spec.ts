@@ -173,3 +173,29 @@ test('orders: a cancel answered by an HTML 502 names the failure and puts the or
   expect(update).toMatchObject({ path: '/api/orders/update/1', status: 502 });
   expect(errors).toEqual([]);
 });
+
+test('orders: one unreadable record in the list leaves the page usable, not busy for good', async ({
+  page,
+}) => {
+  const errors = pageErrors(page);
+  await storeSignIn(page);
+  await injectFault({
+    method: 'GET',
+    path: '/api/orders/1',
+    status: 200,
+    body: { contentData: [{ id: '1', status: 5 }] },
+  });
+  await page.goto('/');
+  const menu = await openDrawer(page);
+  await tapMenuItem(menu, 'My orders', 'My orders');
+  // The page does not stay busy for good: it shows its empty state with its way back.
+  await expect(page.getByText('Nothing to show')).toBeVisible();
+  await page
+    .getByRole('button', { name: 'Back', exact: true })
+    .filter({ visible: true })
+    .last()
+    .click();
+  // Back where the buyer came from: the side menu, still open.
+  await expect(menu).toBeVisible();
+  expect(errors).toEqual([]);
+});
