@@ -199,3 +199,27 @@ test('orders: one unreadable record in the list leaves the page usable, not busy
   await expect(menu).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('address book: a dropped connection on a delete keeps the card, and the toast says why', async ({
+  page,
+}) => {
+  const errors = pageErrors(page);
+  await storeSignIn(page);
+  await page.goto('/');
+  await tapMenuItem(await openDrawer(page), 'Addresses', 'My addresses');
+  await expect(page.getByRole('article')).toHaveCount(3);
+  await injectFault({ method: 'DELETE', path: '/api/addresses/3', mode: 'close' });
+  await page.getByRole('button', { name: "Delete the address: Mama's house" }).click();
+  const question = page.getByRole('dialog', { name: 'Tovaro' });
+  await question.getByRole('button', { name: 'Yes' }).click();
+  // The address toast gives the failure's text form as it stands, wrapped once more.
+  const toast = toasts(page).filter({ hasText: 'The address could not be deleted.' });
+  await expect(toast).toBeVisible();
+  await expect(toast).toContainText('Address not deleted!. ');
+  // Not deleted: the question stays for another try or "No", and the card stays.
+  await question.getByRole('button', { name: 'No' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(page.getByRole('article', { name: "Mama's house", exact: true })).toBeVisible();
+  expect(await sent('DELETE', '/api/addresses/3')).toBe(1);
+  expect(errors).toEqual([]);
+});
