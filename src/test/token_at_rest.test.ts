@@ -3,11 +3,14 @@ import { AuthProvider } from '@/controllers/providers/auth_provider';
 import { OrdersProvider } from '@/controllers/providers/orders_provider';
 import { createAppRegistry } from '@/controllers/registry_entries';
 import { Buyers } from '@/models/buyers';
+import { setHttpClient } from '@/platform/http';
+import { nativeHttpClient } from '@/platform/http_native';
+import { nativeHttpDouble } from '@/test/native_http_double';
 import { control, DEMO_BUYER, freshPreferences, startStandIn, type StandIn } from '@/test/stand_in';
 
 // On the phone the auth token is a secret: it goes to the Keystore-backed store only, never to
 // the preferences (the WebView's storage on the web) or the console. The Android build is stood
-// in for by the native-platform test and a double of the secure-storage plugin.
+// in for by the native-platform test and doubles of the secure-storage and HTTP plugins.
 
 const keystore = vi.hoisted(() => new Map<string, string>());
 
@@ -23,8 +26,12 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
 let server: StandIn;
 beforeAll(async () => {
   server = await startStandIn();
+  setHttpClient(nativeHttpClient(nativeHttpDouble));
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  setHttpClient(undefined);
+  await server.close();
+});
 
 it('keeps the token in the secure store only, from sign-in to sign-out', async () => {
   await control(server, 'reset');
@@ -61,6 +68,10 @@ it('keeps the token in the secure store only, from sign-in to sign-out', async (
   await restarted.logout();
   expect(keystore.has('token')).toBe(false);
   expect(stored()).not.toContain(token);
+  // It went out only in the header of the phone's own HTTP client.
+  const carried = nativeHttpDouble.calls.filter((c) => JSON.stringify(c).includes(token));
+  expect(carried.length).toBeGreaterThan(0);
+  expect(carried.every((c) => !String(c.data ?? '').includes(token))).toBe(true);
   expect(lines.length).toBeGreaterThan(0);
   expect(lines.filter((line) => line.includes(token))).toEqual([]);
   vi.restoreAllMocks();
