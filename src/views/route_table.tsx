@@ -6,6 +6,7 @@ import type { RouteTable } from '@/navigation/routes';
 import type { OrdersScreenProps } from '@/views/screens/orders_screen';
 import type { SuccessfulOrderProps } from '@/views/screens/successful_order';
 import type { SigninProps } from '@/views/forms/signin';
+import type { SingleChatMessagesScreenProps } from '@/views/screens/single_chat_messages_screen';
 
 declare module '@/navigation/routes' {
   interface RouteParams {
@@ -30,6 +31,7 @@ declare module '@/navigation/routes' {
     search: { ad?: Ads };
     signin: SigninProps;
     signup: { isLogin?: boolean };
+    singleChatMessages: SingleChatMessagesScreenProps;
     singleProduct: { product: Products };
     subCategories: void;
     successfulOrder: SuccessfulOrderProps;
@@ -163,6 +165,13 @@ export const ROUTE_TABLE: RouteTable = {
     load: async () => {
       const { Signup } = await import('@/views/forms/signup');
       return (params) => <Signup {...params} />;
+    },
+  },
+  singleChatMessages: {
+    load: async () => {
+      const { SingleChatMessagesScreen } =
+        await import('@/views/screens/single_chat_messages_screen');
+      return ({ subject }) => <SingleChatMessagesScreen subject={subject} />;
     },
   },
   singleProduct: {
