@@ -2,6 +2,7 @@ import type { Ads } from '@/models/ads';
 import type { Addresses } from '@/models/addresses';
 import type { Orders } from '@/models/orders';
 import type { Products } from '@/models/products';
+import type { QuickOrders } from '@/models/quick_orders';
 import type { RouteTable } from '@/navigation/routes';
 import type { OrdersScreenProps } from '@/views/screens/orders_screen';
 import type { SuccessfulOrderProps } from '@/views/screens/successful_order';
@@ -28,6 +29,7 @@ declare module '@/navigation/routes' {
     orders: OrdersScreenProps;
     profileSettings: void;
     qrScanner: { order: Orders };
+    quickieDeliveryMode: { quickOrder: QuickOrders };
     search: { ad?: Ads };
     signin: SigninProps;
     signup: { isLogin?: boolean };
@@ -147,6 +149,13 @@ export const ROUTE_TABLE: RouteTable = {
     load: async () => {
       const { QRCodeScannerScreen } = await import('@/views/screens/qr_code_scanner_screen');
       return ({ order }) => <QRCodeScannerScreen order={order} />;
+    },
+  },
+  quickieDeliveryMode: {
+    load: async () => {
+      const { QuickieDeliveryModeScreen } =
+        await import('@/views/screens/quickie_delivery_mode_screen');
+      return ({ quickOrder }) => <QuickieDeliveryModeScreen quickOrder={quickOrder} />;
     },
   },
   search: {
