@@ -20,6 +20,7 @@ import { Icon, ICONS } from '@/views/widgets/icons';
 import { LabelButton } from '@/views/widgets/label_button';
 import { Loading } from '@/views/widgets/loading';
 import { openSuccessfulOrder, useOrderStep } from '@/views/widgets/order_step';
+import { PageBar } from '@/views/widgets/page_bar';
 import './quickie_delivery_mode_screen.css';
 
 /** The step's share of a wide screen: half on a tablet, three fifths wider. */
@@ -61,17 +62,7 @@ export function QuickieDeliveryModeScreen({ quickOrder }: { quickOrder: QuickOrd
   return (
     <main className="page quickie-delivery">
       <div className="quickie-delivery-frame" style={{ width: frameWidth(width) }}>
-        <header className="quickie-delivery-bar">
-          <button
-            type="button"
-            className="icon-button quickie-delivery-back"
-            aria-label="Back"
-            onClick={() => route?.close()}
-          >
-            <Icon path={ICONS.back} />
-          </button>
-          <h1>{t.text('deliveryMode')}</h1>
-        </header>
+        <PageBar title={t.text('deliveryMode')} tone="grey" />
         <div className="quickie-delivery-list">
           <div
             className="quickie-delivery-packages"
