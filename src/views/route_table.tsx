@@ -2,10 +2,12 @@ import type { Ads } from '@/models/ads';
 import type { Addresses } from '@/models/addresses';
 import type { Orders } from '@/models/orders';
 import type { Products } from '@/models/products';
+import type { QuickOrders } from '@/models/quick_orders';
 import type { RouteTable } from '@/navigation/routes';
 import type { OrdersScreenProps } from '@/views/screens/orders_screen';
 import type { SuccessfulOrderProps } from '@/views/screens/successful_order';
 import type { SigninProps } from '@/views/forms/signin';
+import type { SingleChatMessagesScreenProps } from '@/views/screens/single_chat_messages_screen';
 
 declare module '@/navigation/routes' {
   interface RouteParams {
@@ -27,9 +29,11 @@ declare module '@/navigation/routes' {
     orders: OrdersScreenProps;
     profileSettings: void;
     qrScanner: { order: Orders };
+    quickieDeliveryMode: { quickOrder: QuickOrders };
     search: { ad?: Ads };
     signin: SigninProps;
     signup: { isLogin?: boolean };
+    singleChatMessages: SingleChatMessagesScreenProps;
     singleProduct: { product: Products };
     subCategories: void;
     successfulOrder: SuccessfulOrderProps;
@@ -147,6 +151,13 @@ export const ROUTE_TABLE: RouteTable = {
       return ({ order }) => <QRCodeScannerScreen order={order} />;
     },
   },
+  quickieDeliveryMode: {
+    load: async () => {
+      const { QuickieDeliveryModeScreen } =
+        await import('@/views/screens/quickie_delivery_mode_screen');
+      return ({ quickOrder }) => <QuickieDeliveryModeScreen quickOrder={quickOrder} />;
+    },
+  },
   search: {
     load: async () => {
       const { SearchScreen } = await import('@/views/screens/search_screen');
@@ -163,6 +174,13 @@ export const ROUTE_TABLE: RouteTable = {
     load: async () => {
       const { Signup } = await import('@/views/forms/signup');
       return (params) => <Signup {...params} />;
+    },
+  },
+  singleChatMessages: {
+    load: async () => {
+      const { SingleChatMessagesScreen } =
+        await import('@/views/screens/single_chat_messages_screen');
+      return ({ subject }) => <SingleChatMessagesScreen subject={subject} />;
     },
   },
   singleProduct: {

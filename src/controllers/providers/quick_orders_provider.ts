@@ -1,6 +1,7 @@
 import { chooseDelivery, chooseDeliveryTime } from '@/controllers/providers/delivery_choice';
 import { DeliveryPackages } from '@/models/delivery_packages';
 import { Orders } from '@/models/orders';
+import type { JsonMap } from '@/models/json_read';
 import { QuickOrders } from '@/models/quick_orders';
 import {
   contentRecord,
@@ -26,8 +27,11 @@ export class QuickOrdersProvider extends ChangeNotifier {
     this.currentToken = currentToken;
   }
 
-  /** The stored quick order; the caller tells the live connection. */
-  async addOrder(order: QuickOrders): Promise<QuickOrders> {
+  /**
+   * The stored quick order; the caller tells the live connection, with `bodyData`, the very map
+   * that was sent (a map written again later would carry another "dateCreated").
+   */
+  async addOrder(order: QuickOrders, bodyData: JsonMap = order.toMap()): Promise<QuickOrders> {
     try {
       logLine(`=====imageFile--- ${order.files.length}`);
       const files: UploadFile[] = [];
@@ -39,7 +43,7 @@ export class QuickOrdersProvider extends ChangeNotifier {
       const reply = await requestMultipart({
         method: 'POST',
         url: endpoint('/orders/quickie/add'),
-        bodyData: order.toMap(),
+        bodyData,
         files,
         bearer: token === '' ? undefined : token,
         prefix: 'Could not add order',

@@ -143,7 +143,7 @@ describe('Signup', () => {
   });
 
   it.each([
-    ['a name of 1 character', { name: 'N' }, 'Enter a name of at least 2 characters'],
+    ['a name of 1 character', { name: 'N' }, 'Enter a longer name'],
     [
       'a password of 7 characters',
       { password: 'neema-1', confirmation: 'neema-2026' },

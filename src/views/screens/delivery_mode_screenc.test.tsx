@@ -3,6 +3,7 @@ import { OrdersProvider } from '@/controllers/providers/orders_provider';
 import { PointsProvider } from '@/controllers/providers/points_provider';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
 import { CartItems } from '@/models/cart_items';
+import type { DeliveryPackages } from '@/models/delivery_packages';
 import type { Orders } from '@/models/orders';
 import { Products } from '@/models/products';
 import { Prices, Quantities } from '@/models/quantities';
@@ -30,7 +31,7 @@ vi.mock('@/views/widgets/lottie_view', () => ({
 }));
 vi.mock('@/views/screens/drawer_screen', () => ({ DrawerScreen: () => <p>Home frame</p> }));
 
-const vip = deliveryPackages[2];
+const [express, standard, vip] = deliveryPackages;
 const line = (...quantities: [number, string][]) =>
   new CartItems(
     quantities.map(([value, unit]) => new Quantities(value, unit)),
@@ -46,7 +47,11 @@ afterEach(() => {
 });
 
 /** Step 2 opened over the basket page, with goods worth 100 and 30 points redeemed. */
-async function openStep({ at, points = 30 }: { at?: Date; points?: number } = {}) {
+async function openStep({
+  at,
+  points = 30,
+  kept,
+}: { at?: Date; points?: number; kept?: [DeliveryPackages, DeliveryTimes] } = {}) {
   if (at) {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(at);
@@ -59,6 +64,7 @@ async function openStep({ at, points = 30 }: { at?: Date; points?: number } = {}
   basket.cartItems = items;
   basket.redeemedPoints = points;
   const orders = registry.get(OrdersProvider);
+  if (kept) [orders.deliveryPackage, orders.deliveryTime] = kept;
   const order = basketOrder(items, { redeemedPoints: points });
   const { stack } = renderStack(registry);
   const basketPage = openPage(stack, <p>Basket page</p>);
@@ -76,6 +82,17 @@ describe('the delivery date and slots', () => {
     [new Date(2026, 4, 2, 16, 0), '03-05-2026'],
   ])('at %s the date starts as %s', async (at, shown) => {
     await openStep({ at });
+    expect(dateField().value).toBe(shown);
+  });
+
+  // A package and slot kept from an earlier checkout of the run may be past today's cut-off.
+  it.each([
+    ['Standard and the 12 to 13 h slot, at 11:45', standard, DeliveryTimes.time2, '03-05-2026'],
+    ['Standard and the 16 to 17 h slot, at 11:45', standard, DeliveryTimes.time3, '02-05-2026'],
+    ['Vip and its hidden 12 to 13 h slot, at 11:45', vip, DeliveryTimes.time2, '03-05-2026'],
+    ['Express, at 11:45', express, DeliveryTimes.time0, '02-05-2026'],
+  ] as const)('opened with %s', async (_name, deliveryPackage, slot, shown) => {
+    await openStep({ at: new Date(2026, 4, 2, 11, 45), kept: [deliveryPackage, slot] });
     expect(dateField().value).toBe(shown);
   });
 

@@ -15,8 +15,9 @@ import { deliveryPackages } from '@/utils/delivery_packages';
 import { DeliveryPackageCard } from '@/views/widgets/delivery_package_card';
 import {
   choosePackage,
-  DeliveryDate,
   DeliveryTimeSection,
+  openingDeliveryDate,
+  type DeliveryDate,
 } from '@/views/widgets/delivery_time_section';
 import { LabelButton } from '@/views/widgets/label_button';
 import { Loading } from '@/views/widgets/loading';
@@ -37,7 +38,8 @@ export class DeliveryModeScreencState {
     step: OrderStep<Orders>,
     now: Date = new Date(),
   ) {
-    this.deliveryDate = new DeliveryDate(now);
+    // A package and slot kept from an earlier checkout may be past today's cut-off by now.
+    this.deliveryDate = openingDeliveryDate(providers.orders, now);
     this.checkout = new BasketCheckout(order, providers, step);
   }
 

@@ -5,7 +5,10 @@ import { assetUrl } from '@/utils/utilities';
 import { LottieView } from '@/views/widgets/lottie_view';
 import './delivery_package_card.css';
 
-/** One delivery package to choose, with its fee for the basket at hand. */
+/**
+ * One delivery package to choose. A basket order's card shows the fee for the basket at hand;
+ * a quick order's (`fee` absent) both fees beside the carton rule, as nothing is weighed yet.
+ */
 export function DeliveryPackageCard({
   deliveryPackage,
   selected,
@@ -14,18 +17,25 @@ export function DeliveryPackageCard({
 }: {
   deliveryPackage: DeliveryPackages;
   selected: boolean;
-  fee: number;
+  fee?: number;
   onTap: () => void;
 }) {
   const t = useTranslations();
+  const quick = fee === undefined;
+  const className = [
+    'delivery-package-card',
+    selected ? 'selected' : '',
+    quick ? 'quick' : '',
+  ].filter(Boolean);
   return (
-    <button
-      type="button"
-      className={selected ? 'delivery-package-card selected' : 'delivery-package-card'}
-      aria-pressed={selected}
-      onClick={onTap}
-    >
-      <span className="delivery-package-poster">
+    <button type="button" className={className.join(' ')} aria-pressed={selected} onClick={onTap}>
+      <span
+        className={
+          quick && deliveryPackage.name === 'Standard'
+            ? 'delivery-package-poster light'
+            : 'delivery-package-poster'
+        }
+      >
         {deliveryPackage.name === 'Standard' ? (
           <LottieView name={`assets/lotties/${deliveryPackage.poster}`} cover />
         ) : (
@@ -33,7 +43,16 @@ export function DeliveryPackageCard({
         )}
       </span>
       <strong className="delivery-package-name">{deliveryPackage.name}</strong>
-      <span className="delivery-package-fee">{`${decimalText(fee)} $`}</span>
+      {quick ? (
+        <span className="delivery-package-fees">
+          <span>{`${decimalText(deliveryPackage.price)}$`}</span>
+          <span>{`: ${t.text('lessThan')} 5 Cartons`}</span>
+          <span>{`${Math.round(deliveryPackage.priceHeavyWeight)}$`}</span>
+          <span>{`: 5 Cartons ${t.text('andMore')}`}</span>
+        </span>
+      ) : (
+        <span className="delivery-package-fee">{`${decimalText(fee)} $`}</span>
+      )}
       <small className="delivery-package-description">{t.text(deliveryPackage.description)}</small>
     </button>
   );

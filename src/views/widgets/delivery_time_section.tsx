@@ -86,6 +86,18 @@ async function pickDate(stack: PageStack, deliveryDate: DeliveryDate, days?: num
   deliveryDate.take(picked);
 }
 
+/**
+ * The date a delivery step opens with. A package and slot kept from an earlier step of the run
+ * may be past today's cut-off by now: the date then moves to tomorrow, as a fresh choice would.
+ */
+export function openingDeliveryDate(choice: DeliveryChoice, now: Date = new Date()): DeliveryDate {
+  const deliveryDate = new DeliveryDate(now);
+  if (choice.deliveryPackage.name !== '') {
+    deliveryDate.set(bookableDate(deliveryDate.date, choice.deliveryTime, now));
+  }
+  return deliveryDate;
+}
+
 /** A package card's tap: the package with its slot, on a date that slot can still be booked. */
 export function choosePackage(
   choice: DeliveryChoice,

@@ -44,9 +44,13 @@ export function showOrderFailure(stack: PageStack, t: Translations): void {
 
 /**
  * A delivery step's confirmation with the page's own toasts and dialogs. The confirmation page's
- * module is loaded as the step opens: the basket is emptied before that page shows.
+ * module is loaded as the step opens: the basket is emptied before that page shows. With
+ * `keepSuccessOpen` the success dialog stays above the confirmation until the buyer closes it.
  */
-export function useOrderStep<S>(showConfirmation: (stored: S) => void): {
+export function useOrderStep<S>(
+  showConfirmation: (stored: S) => void,
+  { keepSuccessOpen = false }: { keepSuccessOpen?: boolean } = {},
+): {
   step: OrderStep<S>;
   busy: boolean;
 } {
@@ -63,7 +67,10 @@ export function useOrderStep<S>(showConfirmation: (stored: S) => void): {
       toast: (key) => showBottomToast(texts.current.text(key)),
       setBusy,
       showFailure: () => showOrderFailure(stack, texts.current),
-      showSuccess: () => showOrderSuccess(stack, texts.current),
+      showSuccess: () => {
+        const close = showOrderSuccess(stack, texts.current);
+        return keepSuccessOpen ? () => undefined : close;
+      },
       showConfirmation: (stored) => confirmation.current(stored),
       loadConfirmation: () => loadRoute('successfulOrder'),
     };

@@ -5,8 +5,11 @@ import './page_bar.css';
 
 export interface PageBarProps {
   title: string;
-  /** primary: white on the app's colour; light: black on white with a coloured back arrow. */
-  tone?: 'primary' | 'light';
+  /**
+   * primary: white on the app's colour; light: black on white with a coloured back arrow; grey:
+   * the same on light grey.
+   */
+  tone?: 'primary' | 'light' | 'grey';
   /** false leaves the back button out (a page that may not be left backwards). */
   back?: boolean;
   /** Runs instead of closing the page. */

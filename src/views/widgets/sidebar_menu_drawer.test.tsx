@@ -33,6 +33,7 @@ vi.mock('@/views/screens/addresses_screen', () => ({
 vi.mock('@/views/screens/contact_staff_screen', () => ({
   ContactStaffScreen: () => <p>Contact page</p>,
 }));
+vi.mock('@/views/screens/chats_screen', () => ({ ChatsScreen: () => <p>Chat topics</p> }));
 
 const texts = (language: string) =>
   JSON.parse(readFileSync(`public/assets/locale/i18n_${language}.json`, 'utf8')) as Record<
