@@ -136,6 +136,26 @@ describe('OrdersProvider at the stand-in', () => {
     expect(log.at(-1)?.headers.authorization).toBe(`Bearer ${auth.token}`);
   });
 
+  // Read back from their maps, the grouped orders would come without their ids.
+  it('groups the loaded orders by buyer, latest first, each buyer where it first shows up', async () => {
+    const { orders } = await signedIn();
+    const all = await orders.getAllOrders();
+    const [a1, a2] = all.filter((order) => order.clientID === '1');
+    const [b1, b2] = all.filter((order) => order.clientID === '2');
+    orders.allOrders = [a1, b1, a2, b2];
+    const heard = vi.fn();
+    orders.addListener(heard);
+    const grouped = orders.getGroupedOrders();
+    expect(grouped.map((group) => Object.keys(group))).toEqual([['2'], ['1']]);
+    expect(grouped.map((group) => Object.values(group)[0].map((order) => order.id))).toEqual([
+      [b2.id, b1.id],
+      [a2.id, a1.id],
+    ]);
+    expect(grouped[0]['2'][0]).toBe(b2);
+    expect(orders.allOrders).toEqual([a1, b1, a2, b2]);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
   it('asks nothing while nobody is signed in', async () => {
     const orders = createAppRegistry().get(OrdersProvider);
     const heard = vi.fn();

@@ -6,6 +6,7 @@ import { Orders } from '@/models/orders';
 import { contentList, contentRecord, endpoint, loadList, requestJson } from '@/services/api';
 import { ChangeNotifier } from '@/state/change_notifier';
 import { DeliveryTimes } from '@/utils/enums';
+import { groupBy } from '@/utils/utilities';
 import { roundToTwoDecimals } from '@/utils/rounding';
 import { logFailure, logLine } from '@/utils/log';
 
@@ -79,6 +80,25 @@ export class OrdersProvider extends ChangeNotifier {
   /** The buyer's orders with the one the backend listed last first. */
   get currentUserOrders(): Orders[] {
     return [...this.userOrders].reverse();
+  }
+
+  /**
+   * Every loaded order grouped by buyer, latest first: one entry per buyer in the order in which
+   * each buyer first shows up, the orders of a group in that same order. The groups hold the
+   * loaded records themselves: read back from their maps they would lose their id (a map has
+   * none) and a made-up reference. Nothing is kept and no listener is told.
+   */
+  getGroupedOrders(): Record<string, Orders[]>[] {
+    try {
+      const latestFirst = [...this.allOrders].reverse();
+      const orderOf = new Map(latestFirst.map((order) => [order.toMap(), order]));
+      return groupBy([...orderOf.keys()]).map((group) => {
+        const [[clientId, maps]] = Object.entries(group);
+        return { [clientId]: maps.map((map) => orderOf.get(map)!) };
+      });
+    } catch (error) {
+      throw logFailure(error);
+    }
   }
 
   /** The stored order; the caller tells the live connection. */
