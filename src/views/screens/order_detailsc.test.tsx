@@ -58,7 +58,9 @@ const storedBasket = JSON.stringify([
   { id: '', category: '', product: '1', quantities: [{ value: 2, unit: 'Piece' }] },
 ]);
 
-async function openPage(phone = new FakeLocation({ position: GOMA })) {
+const AMANI = new Buyers({ id: '1', firstName: 'Amani', phone: '+243812345678' });
+
+async function openPage(phone = new FakeLocation({ position: GOMA }), buyer = AMANI) {
   setPreferencesStore(memoryPreferences({ cartItems: storedBasket }));
   setProductsList([flour]);
   fakeMap.reset();
@@ -73,7 +75,7 @@ async function openPage(phone = new FakeLocation({ position: GOMA })) {
   });
   auth = new AuthProvider();
   auth.token = 'token';
-  auth.currentUser = new Buyers({ id: '1', firstName: 'Amani', phone: '+243812345678' });
+  auth.currentUser = buyer;
   auth.setFcmToken('push-token');
   const addresses = new TestAddresses();
   addresses.update(auth.user, () => auth.token);
@@ -281,6 +283,20 @@ describe('the receiver number', () => {
     fireEvent.change(phone, { target: { value: '0998765432' } });
     const order = await continueToDelivery();
     expect(order.receiverPhone).toBe('+243998765432');
+  });
+
+  // The field reads its starting country once: set only after its first drawing, the Kenyan
+  // buyer's number went out under the Congo's code, +243712345678.
+  it("starts the picker on the country of a Kenyan buyer's number, so the order carries +254", async () => {
+    await openPage(
+      undefined,
+      new Buyers({ id: '2', firstName: 'Wanjiru', phone: '+254712345678' }),
+    );
+    expect(screen.getByRole('button', { name: 'Kenya +254' })).toBeInTheDocument();
+    expect(screen.getByLabelText(t.text('enterPhone'))).toHaveValue('712345678');
+    await waitFor(() => expect(addressField()).toHaveValue(GEOCODED));
+    const order = await continueToDelivery();
+    expect(order.receiverPhone).toBe('+254712345678');
   });
 
   it('refuses a number of 8 characters', async () => {

@@ -84,8 +84,12 @@ export interface OrderDetailscDeps {
 /** The state of the order-details page: receiver, address choice, device position and map. */
 export class OrderDetailscState extends ChangeNotifier {
   dialCode = '';
-  /** The picker's country, so the phone field shows it again when it comes back. */
-  countryCode = DEFAULT_COUNTRY_CODE;
+  /**
+   * The picker's country: at first the one of the buyer's stored number, known before the phone
+   * field first draws (it reads its starting country once); then the buyer's pick, so the
+   * field shows it again when it comes back.
+   */
+  countryCode: string;
   phoneNumber = '';
   readonly phoneController = new TextController();
   cameraPosition: CameraPosition = START_CAMERA;
@@ -108,6 +112,7 @@ export class OrderDetailscState extends ChangeNotifier {
 
   constructor(public deps: OrderDetailscDeps) {
     super();
+    this.countryCode = splitStoredPhone(deps.auth.user.phone).country?.code ?? DEFAULT_COUNTRY_CODE;
   }
 
   private get location(): LocationService {
@@ -134,7 +139,6 @@ export class OrderDetailscState extends ChangeNotifier {
     this.getCurrentLocation(this.signedIn).catch(logFailure);
     // The stored number starts with its own calling code, which may be 2 to 4 characters long.
     const stored = splitStoredPhone(buyer.phone);
-    if (stored.country) this.countryCode = stored.country.code;
     this.phoneController.text = stored.localNumber;
     this.phoneNumber = stored.localNumber;
   }
