@@ -311,6 +311,36 @@ describe('the receiver number', () => {
   });
 });
 
+describe('the phone fields of the page', () => {
+  // Only the length was checked: letters went out as the receiver's or the contact's number.
+  it('refuses letters in the receiver number while the "Add" form hides its field', async () => {
+    await openPage();
+    await located();
+    fireEvent.change(screen.getByLabelText(t.text('enterPhone')), {
+      target: { value: '81234567a' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    fireEvent.change(screen.getByLabelText(t.text('addressLabel')), { target: { value: 'Shop' } });
+    fireEvent.click(screen.getByRole('button', { name: t.text('save') }));
+    await waitFor(() => expect(toasts()).toContain(t.text('enterValidPhone')));
+    expect(screen.getByLabelText(t.text('addressLabel'))).toHaveValue('Shop');
+    expect(toasts()).not.toContain(t.text('addressAdded'));
+  });
+
+  it('refuses letters in the contact phone of the "Add" form, and offers the phone keyboard', async () => {
+    await openPage();
+    await located();
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    const contact = screen.getByLabelText(t.text('contactPhoneNumber'));
+    expect(contact).toHaveAttribute('inputmode', 'tel');
+    fireEvent.change(screen.getByLabelText(t.text('addressLabel')), { target: { value: 'Shop' } });
+    fireEvent.change(contact, { target: { value: '+24381234567x' } });
+    fireEvent.click(screen.getByRole('button', { name: t.text('save') }));
+    expect(await screen.findByText(t.text('enterValidPhone'))).toBeInTheDocument();
+    expect(toasts()).not.toContain(t.text('addressAdded'));
+  });
+});
+
 describe('location refusals', () => {
   it.each([
     ['the location service is off', { serviceEnabled: false }, 'locationServicesDisabled'],

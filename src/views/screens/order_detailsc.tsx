@@ -14,7 +14,7 @@ import { FadingCircle } from '@/views/widgets/loading';
 import { OfflineGuard } from '@/views/widgets/offline_guard';
 import { PhoneInputTextField } from '@/views/widgets/phone_input_text_field';
 import { Searching } from '@/views/widgets/searching';
-import { TextFieldWidget } from '@/views/widgets/text_field_widget';
+import { contactPhoneValidator, TextFieldWidget } from '@/views/widgets/text_field_widget';
 import { latLngOf, OrderDetailscState, START_CAMERA } from '@/views/screens/order_detailsc_state';
 import './order_detailsc.css';
 import { Icon, ICONS } from '@/views/widgets/icons';
@@ -176,7 +176,8 @@ export function OrderDetailsc() {
                 <TextFieldWidget
                   controller={state.contactPhoneController}
                   label={t.text('contactPhoneNumber')}
-                  validator={(text) => (text.length < 10 ? t.text('enterValidPhone') : undefined)}
+                  keyboardType="phone"
+                  validator={(text) => contactPhoneValidator(text, t.text('enterValidPhone'))}
                 />
               </div>
             )}

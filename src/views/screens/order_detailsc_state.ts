@@ -19,6 +19,7 @@ import { placeLocation, reverseGeocode, type LatLng } from '@/services/google_we
 import { ChangeNotifier } from '@/state/change_notifier';
 import type { Translations } from '@/translation';
 import { errorText } from '@/utils/api_error';
+import { isLocalPhoneNumber } from '@/utils/phone_checks';
 import { DEFAULT_COUNTRY_CODE, splitStoredPhone, type Country } from '@/utils/phone_numbers';
 import { reorderedList } from '@/utils/utilities';
 import { showBottomToast } from '@/views/widgets/bottom_toast';
@@ -319,7 +320,7 @@ export class OrderDetailscState extends ChangeNotifier {
     this.isLoading = true;
     this.changed();
     const local = receiverLocalNumber(this.phoneNumber);
-    if (local.length <= 8) {
+    if (!isLocalPhoneNumber(local)) {
       showBottomToast(t.text('enterValidPhone'));
       this.isLoading = false;
       this.changed();
