@@ -17,6 +17,7 @@ import { memoryPreferences, setPreferencesStore } from '@/platform/preferences';
 import { RegistryContext } from '@/state/hooks';
 import { entry, Registry } from '@/state/registry';
 import { AIRPORT, fakeMap, GEOCODED, GOMA, google, TestAddresses } from '@/test/map_doubles';
+import { deferred } from '@/test/order_pages_test_kit';
 import { Translations, TranslationsContext } from '@/translation';
 import { setProductsList } from '@/utils/products_list';
 import { DrawerScreen } from '@/views/screens/drawer_screen';
@@ -48,6 +49,7 @@ let location: FakeLocation;
 let network: { state: NetworkState; listeners: ((state: NetworkState) => void)[] };
 let auth: AuthProvider;
 let basket: ShoppingCartsProvider;
+let addresses: TestAddresses;
 
 const flour = new Products({
   id: '1',
@@ -77,7 +79,7 @@ async function openPage(phone = new FakeLocation({ position: GOMA }), buyer = AM
   auth.token = 'token';
   auth.currentUser = buyer;
   auth.setFcmToken('push-token');
-  const addresses = new TestAddresses();
+  addresses = new TestAddresses();
   addresses.update(auth.user, () => auth.token);
   basket = new ShoppingCartsProvider();
   await basket.idle();
@@ -227,6 +229,21 @@ describe('the new order', () => {
       latitude: -1.68,
       longitude: 29.225,
     });
+  });
+
+  it('saves a new address once for two taps on "Save" while the first save runs', async () => {
+    await openPage();
+    await located();
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    fireEvent.change(screen.getByLabelText(t.text('addressLabel')), { target: { value: 'Shop' } });
+    const reply = deferred();
+    addresses.gate = reply.promise;
+    const save = screen.getByRole('button', { name: t.text('save') });
+    fireEvent.click(save);
+    fireEvent.click(save);
+    await act(async () => reply.resolve());
+    await waitFor(() => expect(toasts()).toContain(t.text('addressAdded')));
+    expect(addresses.sent.map(({ operation }) => operation)).toEqual(['add']);
   });
 
   it('goes to a searched place at its own location, not the device', async () => {

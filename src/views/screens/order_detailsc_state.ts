@@ -110,6 +110,7 @@ export class OrderDetailscState extends ChangeNotifier {
   /** False once the page is gone: late positions and replies change nothing then. */
   active = true;
   private started = false;
+  private continuing?: Promise<void>;
 
   constructor(public deps: OrderDetailscDeps) {
     super();
@@ -313,8 +314,21 @@ export class OrderDetailscState extends ChangeNotifier {
     return currentPositionAddress(this.deps.auth.user, this.addressText, at);
   }
 
-  /** The main button: saves the "Add" form, or builds the order and moves to the next step. */
-  async continueAction(): Promise<void> {
+  /**
+   * The main button: saves the "Add" form, or builds the order and moves to the next step. One
+   * at a time: a second tap while the first runs gets the running one, so an address is saved
+   * once.
+   */
+  continueAction(): Promise<void> {
+    if (this.continuing) return this.continuing;
+    const run = this.runContinue().finally(() => {
+      this.continuing = undefined;
+    });
+    this.continuing = run;
+    return run;
+  }
+
+  private async runContinue(): Promise<void> {
     if (!this.form.validate()) return;
     const { t } = this.deps;
     this.isLoading = true;
