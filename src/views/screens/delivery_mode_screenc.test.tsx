@@ -169,6 +169,38 @@ describe('the delivery date and slots', () => {
     expect(orders.deliveryTime).toBe(DeliveryTimes.time1);
   });
 
+  // The late-slot rule ran only when a slot or package was chosen: today could be picked again
+  // in the date field, and the order left for a slot that had ended.
+  it('moves a pick of today in the date field to tomorrow while the chosen slot has passed', async () => {
+    const { orders } = await openStep({ at: new Date(2026, 4, 2, 10, 0) });
+    fireEvent.click(card('Standard'));
+    fireEvent.click(slot('08:00 - 09:00'));
+    let picker = await screen.findByRole('dialog');
+    fireEvent.click(within(picker).getByText('3'));
+    fireEvent.click(within(picker).getByText('OK'));
+    await waitFor(() => expect(orders.deliveryTime).toBe(DeliveryTimes.time1));
+    expect(dateField().value).toBe('03-05-2026');
+
+    fireEvent.change(dateField(), { target: { value: 'x' } });
+    picker = await screen.findByRole('dialog');
+    // The field's picker still starts today before 16:00.
+    expect(picker.querySelector('[data-date="2026-05-02"]')).not.toBeDisabled();
+    fireEvent.click(within(picker).getByText('2'));
+    fireEvent.click(within(picker).getByText('OK'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(dateField().value).toBe('03-05-2026');
+    expect(orders.deliveryTime).toBe(DeliveryTimes.time1);
+
+    // A slot still open today keeps a pick of today.
+    fireEvent.click(slot('12:00 - 13:00'));
+    await waitFor(() => expect(orders.deliveryTime).toBe(DeliveryTimes.time2));
+    fireEvent.change(dateField(), { target: { value: 'y' } });
+    picker = await screen.findByRole('dialog');
+    fireEvent.click(within(picker).getByText('2'));
+    fireEvent.click(within(picker).getByText('OK'));
+    await waitFor(() => expect(dateField().value).toBe('02-05-2026'));
+  });
+
   it('books a passed slot on tomorrow even when its picker is dismissed', async () => {
     const { orders } = await openStep({ at: new Date(2026, 4, 2, 12, 0) });
     fireEvent.click(card('Standard'));

@@ -108,6 +108,21 @@ export function choosePackage(
   deliveryDate.set(bookableDate(deliveryDate.date, choice.deliveryTime, new Date()));
 }
 
+/**
+ * The date field's pick. A slot already chosen whose cut-off has passed cannot be delivered
+ * today, so a pick of today moves to tomorrow, as when the slot itself is chosen.
+ */
+export async function chooseDate(
+  stack: PageStack,
+  choice: DeliveryChoice,
+  deliveryDate: DeliveryDate,
+): Promise<void> {
+  await pickDate(stack, deliveryDate, pickerDays(new Date()));
+  // Until a package is chosen no slot is; choosing one runs the same rule.
+  if (choice.deliveryPackage.name === '') return;
+  deliveryDate.set(bookableDate(deliveryDate.date, choice.deliveryTime, new Date()));
+}
+
 /** Choosing a slot: past its cut-off the buyer is asked for a date from tomorrow first. */
 export async function chooseSlot(
   stack: PageStack,
@@ -148,7 +163,7 @@ export function DeliveryTimeSection({
   const onDateTyped = () => {
     if (picking.current) return;
     picking.current = true;
-    pickDate(stack, deliveryDate, pickerDays(new Date()))
+    chooseDate(stack, choice, deliveryDate)
       .catch(logFailure)
       .finally(() => {
         picking.current = false;
