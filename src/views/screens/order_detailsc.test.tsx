@@ -236,7 +236,7 @@ describe('the new order', () => {
     await located();
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
     fireEvent.change(screen.getByLabelText(t.text('addressLabel')), { target: { value: 'Shop' } });
-    const reply = deferred();
+    const reply = deferred<void>();
     addresses.gate = reply.promise;
     const save = screen.getByRole('button', { name: t.text('save') });
     fireEvent.click(save);
