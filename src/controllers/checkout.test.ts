@@ -25,6 +25,7 @@ import { Products } from '@/models/products';
 import { Prices, Quantities } from '@/models/quantities';
 import { deliveryPackages } from '@/utils/delivery_packages';
 import { setProductsList } from '@/utils/products_list';
+import { WANJIRU } from '@backend/testing';
 import {
   control,
   DEMO_BUYER,
@@ -352,5 +353,55 @@ describe('confirming a basket order', () => {
     expect(stored).toHaveLength(1);
     expect(log.mock.calls.flat().join('\n')).toContain('Error clearing basket');
     log.mockRestore();
+  });
+});
+
+describe('another buyer on the same phone', () => {
+  const wanjiruPoints = () => server.store.buyers.find((buyer) => buyer.id === '2')?.totalPoints;
+  const signInAgain = async (auth: AuthProvider, buyer: { phone: string; password: string }) => {
+    await auth.logout();
+    await auth.loginBuyer(new Buyers({ phone: buyer.phone, password: buyer.password }));
+    await tick();
+  };
+
+  // The points went back to 0 only with an emptied basket: after a sign-out, the next buyer's
+  // order redeemed the points the buyer before had chosen, from the next buyer's account.
+  it('spends none of the points the buyer before chose', async () => {
+    const { basket, order, providers, seen, stored } = await openStep(30);
+    await signInAgain(providers.auth, WANJIRU);
+    expect(basket.redeemedPoints).toBe(0);
+
+    const next = orderFromBasket(providers, WANJIRU.phone, order.address)!;
+    expect(next).toMatchObject({ clientID: '2', redeemedPoints: 0 });
+    await new BasketCheckout(next, providers, new OrderStep(recordingEffects(seen, stored))).place(
+      new Date(),
+    );
+    expect(await orderPaths()).toEqual(['POST /api/orders/add 201']);
+    expect(stored[0]).toMatchObject({ clientID: '2', redeemedPoints: 0 });
+    expect(wanjiruPoints()).toBe(40);
+    expect(amaniPoints()).toBe(250);
+  });
+
+  it('ends the checkout: coming back, the first buyer redeems the points chosen then', async () => {
+    const { state, basket, order, providers, seen, stored } = await openStep(30);
+    await control(server, 'fault', { path: '/api/orders/add', method: 'POST', status: 500 });
+    await state.confirm();
+    expect(seen).toContain('failure');
+    await signInAgain(providers.auth, WANJIRU);
+    await signInAgain(providers.auth, DEMO_BUYER);
+    expect(basket.redeemedPoints).toBe(0);
+
+    await basket.redeemPoints(20);
+    const again = orderFromBasket(providers, order.receiverPhone, order.address)!;
+    await new BasketCheckout(again, providers, new OrderStep(recordingEffects(seen, stored))).place(
+      new Date(),
+    );
+    expect(await orderPaths()).toEqual([
+      'POST /api/tpoints/redeem 200',
+      'POST /api/orders/add 500',
+      'POST /api/tpoints/redeem 200',
+      'POST /api/orders/add 201',
+    ]);
+    expect(stored[0]).toMatchObject({ clientID: '1', redeemedPoints: 20 });
   });
 });

@@ -103,16 +103,23 @@ export class PointsMemory {
   }
 }
 
-const memories = new WeakMap<ShoppingCartsProvider, PointsMemory>();
+const memories = new WeakMap<ShoppingCartsProvider, { memory: PointsMemory; buyerTurn: number }>();
 
-/** The points memory of a basket, kept as long as the basket object lives. */
+/**
+ * The points memory of a basket, kept as long as the basket object lives. Another buyer's
+ * sign-in on the phone ends the checkout: what was redeemed before is counted for no one.
+ */
 function pointsMemoryOf(basket: ShoppingCartsProvider): PointsMemory {
-  let memory = memories.get(basket);
-  if (!memory) {
-    memory = new PointsMemory();
-    memories.set(basket, memory);
+  let kept = memories.get(basket);
+  if (!kept) {
+    kept = { memory: new PointsMemory(), buyerTurn: basket.buyerTurn };
+    memories.set(basket, kept);
   }
-  return memory;
+  if (kept.buyerTurn !== basket.buyerTurn) {
+    kept.memory.forget();
+    kept.buyerTurn = basket.buyerTurn;
+  }
+  return kept.memory;
 }
 
 /** Redeems at the backend what the buyer has not yet redeemed of `wanted` for this basket. */

@@ -14,7 +14,7 @@ import { ProductsProvider } from '@/controllers/providers/products_provider';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
 import { SubCategoriesProvider } from '@/controllers/providers/sub_categories_provider';
 import { VendorsProvider } from '@/controllers/providers/vendors_provider';
-import { entry, Registry, type AnyEntry } from '@/state/registry';
+import { entry, feedFrom, Registry, type AnyEntry } from '@/state/registry';
 import { setProductsList } from '@/utils/products_list';
 
 /** The app's shared-state entries; each is made on its first lookup. */
@@ -93,7 +93,8 @@ export const registryEntries: AnyEntry[] = [
       },
     },
   }),
-  // The basket keeps its lines; the feed only replaces the product table that prices them.
+  // The basket keeps its lines; the feed only replaces the product table that prices them. The
+  // signed-in buyer is followed too, so the points one buyer chose go with that buyer only.
   entry({
     type: ShoppingCartsProvider,
     make: () => new ShoppingCartsProvider(),
@@ -101,6 +102,11 @@ export const registryEntries: AnyEntry[] = [
       from: ProductsProvider,
       run: (_basket, products) => setProductsList(products.allProducts),
     },
+    moreFeeds: [
+      feedFrom(AuthProvider, (basket: ShoppingCartsProvider, auth: AuthProvider) =>
+        basket.followBuyer(auth.user.id ?? ''),
+      ),
+    ],
   }),
   entry({ type: ConnectivityService, make: () => new ConnectivityService() }),
 ];

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/state/change_notifier';
-import { entry, Registry } from '@/state/registry';
+import { entry, feedFrom, Registry } from '@/state/registry';
 
 class Source extends ChangeNotifier {
   selected = 'a';
@@ -71,6 +71,35 @@ describe('Registry', () => {
     expect(fed.feeds).toBe(2); // the first at creation, one for both notifications
     expect(fed.category).toBe('c');
     expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('feeds an entry from each of its sources, each after its own notifications', async () => {
+    class Other extends ChangeNotifier {
+      name = 'x';
+    }
+    class Both extends ChangeNotifier {
+      seen: string[] = [];
+    }
+    const registry = new Registry([
+      entry({ type: Source, make: () => new Source() }),
+      entry({ type: Other, make: () => new Other() }),
+      entry({
+        type: Both,
+        make: () => new Both(),
+        feed: {
+          from: Source,
+          run: (both: Both, source: Source) => both.seen.push(source.selected),
+        },
+        moreFeeds: [feedFrom(Other, (both: Both, other: Other) => both.seen.push(other.name))],
+      }),
+    ]);
+    const both = registry.get(Both);
+    expect(both.seen).toEqual(['a', 'x']);
+    const other = registry.get(Other);
+    other.name = 'y';
+    other.notifyListeners();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(both.seen).toEqual(['a', 'x', 'y']);
   });
 
   it('refuses a type it has no entry for', () => {

@@ -4,11 +4,26 @@ import { logFailure } from '@/utils/log';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Type<T> = abstract new (...args: any[]) => T;
 
+export interface Feed<T extends ChangeNotifier, S extends ChangeNotifier = ChangeNotifier> {
+  from: Type<S>;
+  run: (target: T, source: S) => void;
+}
+
 export interface Entry<T extends ChangeNotifier, S extends ChangeNotifier = ChangeNotifier> {
   type: Type<T>;
   make: () => T;
   /** Runs right after the object is made and again after each notification of `from`. */
-  feed?: { from: Type<S>; run: (target: T, source: S) => void };
+  feed?: Feed<T, S>;
+  /** Further sources of the same entry, each fed as `feed` is (declared with `feedFrom`). */
+  moreFeeds?: readonly Feed<T>[];
+}
+
+/** One further feed of an entry, typed by its source. */
+export function feedFrom<T extends ChangeNotifier, S extends ChangeNotifier>(
+  from: Type<S>,
+  run: (target: T, source: S) => void,
+): Feed<T> {
+  return { from, run } as unknown as Feed<T>;
 }
 
 /** Declares one registry entry; its feed source is typed. */
@@ -46,8 +61,8 @@ export class Registry {
     if (!definition) throw new Error(`No registry entry for ${type.name}`);
     const object = definition.make();
     this.objects.set(type, object);
-    const feed = definition.feed;
-    if (feed) {
+    const feeds = definition.feed ? [definition.feed] : [];
+    for (const feed of [...feeds, ...(definition.moreFeeds ?? [])]) {
       const source = this.get(feed.from);
       const run = () => feed.run(object, source);
       run();

@@ -73,6 +73,10 @@ export class ShoppingCartsProvider extends ChangeNotifier {
   rawItems: JsonMap[] = [];
   /** Which basket this is: it moves on each time the basket is emptied, so a refill is a new one. */
   basketNumber = 0;
+  /** Moves on each time the signed-in buyer changes: a checkout then starts afresh. */
+  buyerTurn = 0;
+  /** The signed-in buyer as last fed; the redeemed points are that buyer's choice. */
+  private buyerId?: string;
 
   private byProduct = new Map<string, CartItems>();
   /** Each line's form at the last reload, to tell an unchanged line from a changed one. */
@@ -182,6 +186,19 @@ export class ShoppingCartsProvider extends ChangeNotifier {
     this.redeemedPoints = points;
     this.notifyListeners();
     return points;
+  }
+
+  /**
+   * The registry's feed of the signed-in buyer (none is ""). Points chosen by one buyer are
+   * never spent from the account of the next one on the phone: they go back to 0 when the
+   * buyer changes. Announces nothing, as feeds do.
+   */
+  followBuyer(id: string): void {
+    const previous = this.buyerId;
+    this.buyerId = id;
+    if (previous === undefined || previous === id) return;
+    this.redeemedPoints = 0;
+    this.buyerTurn += 1;
   }
 
   setShopBy(mode: Sortings): Sortings {
