@@ -1,7 +1,10 @@
+import { useSyncExternalStore } from 'react';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
 import type { CartItems } from '@/models/cart_items';
+import type { Products } from '@/models/products';
 import { Quantities } from '@/models/quantities';
 import { useRead, useSelected } from '@/state/hooks';
+import { onProductsListReplaced, productsList } from '@/utils/products_list';
 
 /**
  * The basket line of one product, re-rendering only when that line changes: a basket change
@@ -14,4 +17,13 @@ export function useCartLine(productId: string): CartItems | undefined {
 /** The line's quantity in a unit; 0 of an empty unit when the line has none. */
 export function currentQuantity(line: CartItems | undefined, unit: string): Quantities {
   return line?.quantities.find((q) => q.unit === unit) ?? new Quantities(0, '');
+}
+
+/**
+ * The product table that prices the basket. The registry replaces it one task after the
+ * products load, after the views watching the products have drawn: a view that shows basket
+ * money draws again once the table holds them.
+ */
+export function useProductsList(): readonly Products[] {
+  return useSyncExternalStore(onProductsListReplaced, () => productsList);
 }

@@ -10,6 +10,7 @@ import {
   pointsRefusal,
   type OrderStepEffects,
 } from '@/controllers/checkout';
+import { pricingRefusal } from '@/controllers/checkout_totals';
 import { AuthProvider } from '@/controllers/providers/auth_provider';
 import { OrdersProvider } from '@/controllers/providers/orders_provider';
 import { PointsProvider } from '@/controllers/providers/points_provider';
@@ -173,7 +174,8 @@ async function openStep(redeemedPoints: number) {
   const orders = registry.get(OrdersProvider);
   const points = registry.get(PointsProvider);
   const basket = registry.get(ShoppingCartsProvider);
-  setProductsList(await registry.get(ProductsProvider).getAllProducts());
+  const products = registry.get(ProductsProvider);
+  setProductsList(await products.getAllProducts());
   await tick();
   await basket.addItemToCart(
     new CartItems([new Quantities(10, 'Piece'), new Quantities(0, 'Carton')], '1', '1', '1'),
@@ -208,7 +210,7 @@ async function openStep(redeemedPoints: number) {
   });
   const seen: string[] = [];
   const stored: Orders[] = [];
-  const providers = { auth, orders, basket, points };
+  const providers = { auth, orders, basket, points, products };
   const checkout = new BasketCheckout(
     order,
     providers,
@@ -403,5 +405,108 @@ describe('another buyer on the same phone', () => {
       'POST /api/orders/add 201',
     ]);
     expect(stored[0]).toMatchObject({ clientID: '1', redeemedPoints: 20 });
+  });
+});
+
+describe('a basket whose products are not known', () => {
+  /** 10 pieces of maize flour (1.8) and 2 of cassava flour (4.2): 26.4 of goods. */
+  const storedBasket = JSON.stringify(
+    [
+      ['1', 10],
+      ['4', 2],
+    ].map(([product, pieces]) => ({
+      id: product,
+      category: '1',
+      product,
+      quantities: [
+        { value: pieces, unit: 'Piece' },
+        { value: 0, unit: 'Carton' },
+      ],
+    })),
+  );
+
+  /** A returning buyer's basket, read back at start while the catalog's loads have failed. */
+  async function restoredBeforeProducts() {
+    freshPreferences({ cartItems: storedBasket });
+    setProductsList([]);
+    const registry = createAppRegistry();
+    const auth = registry.get(AuthProvider);
+    await auth.loginBuyer(new Buyers({ phone: DEMO_BUYER.phone, password: DEMO_BUYER.password }));
+    const basket = registry.get(ShoppingCartsProvider);
+    await basket.idle();
+    await tick();
+    const providers = {
+      auth,
+      basket,
+      orders: registry.get(OrdersProvider),
+      points: registry.get(PointsProvider),
+      products: registry.get(ProductsProvider),
+    };
+    return { basket, providers };
+  }
+
+  // The subtotal was worked out only when the basket reread its store.
+  it('is priced once the products arrive, without a notice of its own', async () => {
+    const { basket, providers } = await restoredBeforeProducts();
+    expect(basket.cartItems).toHaveLength(2);
+    expect(basket.subtotal).toBe(0);
+    const heard = vi.fn();
+    basket.addListener(heard);
+    await providers.products.getAllProducts();
+    await tick();
+    expect(basket.subtotal).toBeCloseTo(26.4, 10);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  // The order went out with all its lines and a total of the Express fee alone.
+  it('is refused at step 2 while unpriced, and placed with all its lines once the products are loaded again', async () => {
+    const { basket, providers } = await restoredBeforeProducts();
+    const home = new Addresses({
+      userID: '1',
+      label: 'Home',
+      contactPhone: DEMO_BUYER.phone,
+      contactName: 'Amani',
+      place: '14 Avenue du Lac, Goma',
+      geo: new Geo(-1.6843, 29.2201),
+    });
+    const order = orderFromBasket(providers, DEMO_BUYER.phone, home)!;
+    providers.orders.setDelivery(deliveryPackages[0]);
+    const seen: string[] = [];
+    const stored: Orders[] = [];
+    const checkout = new BasketCheckout(
+      order,
+      providers,
+      new OrderStep(recordingEffects(seen, stored)),
+    );
+    await checkout.place(new Date());
+    expect(seen).toEqual(['toast:pricesNotLoaded']);
+
+    // The refusal loaded the products again; the feed prices the lines with them.
+    await vi.waitFor(() => expect(basket.subtotal).toBeCloseTo(26.4, 10));
+    await checkout.place(new Date());
+    expect(stored).toHaveLength(1);
+    const sent = (await requestLog(server)).filter((entry) => entry.path === '/api/orders/add');
+    expect(sent).toHaveLength(1);
+    // 26.4 of goods and the Express fee of 1.6.
+    expect(sent[0].body).toMatchObject({ totalPrice: 28 });
+    expect(JSON.parse((sent[0].body as { items: string }).items)).toHaveLength(2);
+  });
+
+  it.each([
+    ['a product that left the catalog, named by its place', [['gone', 'Piece', 2]], '#2'],
+    ['a unit no longer priced, by its product', [['1', 'Sack', 1]], 'Kivu Gold Maize Flour 2kg'],
+    ['a unit at 0 of an unknown product, which is not ordered', [['gone', 'Piece', 0]], undefined],
+  ] as const)('refuses %s', async (_case, extra, named) => {
+    freshPreferences();
+    const products = createAppRegistry().get(ProductsProvider);
+    setProductsList(await products.getAllProducts());
+    const lines = [
+      new CartItems([new Quantities(1, 'Piece')], '4', '4', '1'),
+      ...extra.map(
+        ([product, unit, value]) => new CartItems([new Quantities(value, unit)], product, product),
+      ),
+    ];
+    const refused = pricingRefusal(lines, products);
+    expect(refused).toEqual(named && { key: 'itemsNotPriced', lines: named });
   });
 });

@@ -3,11 +3,13 @@ import {
   detailsTotal,
   goodsSubtotal,
   pointsWorth,
+  pricingRefusal,
   type CheckoutTotals,
 } from '@/controllers/checkout_totals';
 import type { AuthProvider } from '@/controllers/providers/auth_provider';
 import type { OrdersProvider } from '@/controllers/providers/orders_provider';
 import type { PointsProvider } from '@/controllers/providers/points_provider';
+import type { ProductsProvider } from '@/controllers/providers/products_provider';
 import { sharedSocket } from '@/controllers/providers/shared_socket';
 import type { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
 import type { Addresses } from '@/models/addresses';
@@ -212,8 +214,8 @@ export function orderFromBasket(
 
 /** What a delivery step shows while it places an order; the page gives the dialogs and toasts. */
 export interface OrderStepEffects<S> {
-  /** A short notice with the text of a translation key. */
-  toast(key: string): void;
+  /** A short notice with the text of a translation key, followed by `detail` when given. */
+  toast(key: string, detail?: string): void;
   setBusy(busy: boolean): void;
   showFailure(error: unknown): void;
   /** Opens the success dialog and returns what closes it. */
@@ -228,6 +230,8 @@ export interface OrderStepEffects<S> {
 export interface OrderUpload<S> {
   /** The chosen package's name; empty while none is chosen. */
   packageName: string;
+  /** Why the record cannot be sent yet (a notice's key and what it names); nothing when it can. */
+  refusal?(): { key: string; detail: string } | undefined;
   /** Completes the record and sends it; resolves with the record the backend stored. */
   send(): Promise<S>;
   /** The record as sent, for "add_order". */
@@ -263,6 +267,11 @@ export class OrderStep<S> {
       effects.toast('selectValidDelivery');
       return;
     }
+    const refused = upload.refusal?.();
+    if (refused) {
+      effects.toast(refused.key, refused.detail);
+      return;
+    }
     effects.setBusy(true);
     let stored: S;
     try {
@@ -294,6 +303,7 @@ export interface CheckoutProviders {
   orders: OrdersProvider;
   basket: ShoppingCartsProvider;
   points: PointsProvider;
+  products: ProductsProvider;
 }
 
 /** Checkout step 2 of one basket order: its totals and its placing. */
@@ -320,10 +330,15 @@ export class BasketCheckout {
    * redeemed for this basket, its reference, the upload; once stored, the basket is emptied.
    */
   place(deliveryDate: Date): Promise<void> {
-    const { auth, orders, basket, points } = this.providers;
+    const { auth, orders, basket, points, products } = this.providers;
     const { order } = this;
     return this.step.confirm({
       packageName: orders.deliveryPackage.name,
+      // A line priced at nothing would leave the order's total short of what it carries.
+      refusal: () => {
+        const refused = pricingRefusal(order.items, products);
+        return refused && { key: refused.key, detail: refused.lines };
+      },
       send: async () => {
         const totals = this.totals();
         order.deliveryMode = {

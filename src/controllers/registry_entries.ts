@@ -93,14 +93,18 @@ export const registryEntries: AnyEntry[] = [
       },
     },
   }),
-  // The basket keeps its lines; the feed only replaces the product table that prices them. The
-  // signed-in buyer is followed too, so the points one buyer chose go with that buyer only.
+  // The basket keeps its lines; the feed replaces the product table that prices them, and the
+  // subtotal with it. The signed-in buyer is followed too, so the points one buyer chose go
+  // with that buyer only.
   entry({
     type: ShoppingCartsProvider,
     make: () => new ShoppingCartsProvider(),
     feed: {
       from: ProductsProvider,
-      run: (_basket, products) => setProductsList(products.allProducts),
+      run: (basket, products) => {
+        setProductsList(products.allProducts);
+        basket.reprice();
+      },
     },
     moreFeeds: [
       feedFrom(AuthProvider, (basket: ShoppingCartsProvider, auth: AuthProvider) =>

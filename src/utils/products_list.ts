@@ -10,8 +10,20 @@ export let productsList: readonly Products[] = EMPTY;
 
 let byId = new Map<string, Products>();
 
+const replacedListeners = new Set<() => void>();
+
+/**
+ * Tells `listener` each time the table is replaced, so a view that draws from it draws again
+ * once it holds the loaded products; returns what stops it.
+ */
+export function onProductsListReplaced(listener: () => void): () => void {
+  replacedListeners.add(listener);
+  return () => replacedListeners.delete(listener);
+}
+
 /** Replaces the table with the given products; for a repeated id the first product counts. */
 export function setProductsList(products: readonly Products[]): void {
+  if (products === productsList) return;
   const list = Object.isFrozen(products) ? products : Object.freeze([...products]);
   const table = new Map<string, Products>();
   for (const product of list) {
@@ -19,6 +31,7 @@ export function setProductsList(products: readonly Products[]): void {
   }
   productsList = list;
   byId = table;
+  for (const listener of [...replacedListeners]) listener();
 }
 
 /** The first product with this id, or undefined when none (or no id) is given. */

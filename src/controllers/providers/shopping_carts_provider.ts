@@ -189,6 +189,14 @@ export class ShoppingCartsProvider extends ChangeNotifier {
   }
 
   /**
+   * Prices the lines again from the product table, as the registry's feed replaces it: lines
+   * read before the products were loaded are priced once they are. Announces nothing.
+   */
+  reprice(): void {
+    this.subtotal = goodsSubtotal(this.cartItems);
+  }
+
+  /**
    * The registry's feed of the signed-in buyer (none is ""). Points chosen by one buyer are
    * never spent from the account of the next one on the phone: they go back to 0 when the
    * buyer changes. Announces nothing, as feeds do.

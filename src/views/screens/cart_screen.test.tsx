@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { AuthProvider } from '@/controllers/providers/auth_provider';
 import { CategoriesProvider } from '@/controllers/providers/categories_provider';
 import { ProductsProvider } from '@/controllers/providers/products_provider';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
 import { SubCategoriesProvider } from '@/controllers/providers/sub_categories_provider';
+import { registryEntries } from '@/controllers/registry_entries';
 import { Categories } from '@/models/categories';
 import { Products } from '@/models/products';
 import { Prices } from '@/models/quantities';
@@ -34,6 +36,8 @@ const t = new Translations('en', {
   tpoints: 'Tovaro Points',
   continue: 'Continue',
   addItemToBasket: 'Add a product first.',
+  pricesNotLoaded: 'Prices are loading.',
+  itemsNotPriced: 'These cannot be ordered:',
 });
 
 const flour = new Products({
@@ -72,19 +76,44 @@ let basket: ShoppingCartsProvider;
 let categories: TestCategories;
 let subCategories: TestSubCategories;
 
-async function openBasket(lines: StoredLine[], points = 0) {
+/** The catalog's products, loaded only when asked (each load counted). */
+class LateProducts extends ProductsProvider {
+  list: readonly Products[] = [];
+  loads = 0;
+  override get allProducts(): readonly Products[] {
+    return this.list;
+  }
+  override async getAllProducts(): Promise<readonly Products[]> {
+    this.loads += 1;
+    this.list = Object.freeze([flour, oil]);
+    this.notifyListeners();
+    return this.list;
+  }
+}
+
+let products: LateProducts;
+
+/**
+ * The basket page over a stored basket. With `loaded` false the product table is still empty,
+ * as when the catalog's loads failed at start; the registry's own basket entry feeds it.
+ */
+async function openBasket(lines: StoredLine[], points = 0, loaded = true) {
   setPreferencesStore(memoryPreferences({ cartItems: JSON.stringify(lines) }));
-  setProductsList([flour, oil]);
+  setProductsList(loaded ? [flour, oil] : []);
   basket = new ShoppingCartsProvider();
   await basket.redeemPoints(points);
   categories = new TestCategories();
   subCategories = new TestSubCategories();
+  products = new LateProducts();
+  if (loaded) products.list = Object.freeze([flour, oil]);
   stack = new PageStack();
+  const basketEntry = registryEntries.find((e) => e.type === ShoppingCartsProvider)!;
   const registry = new Registry([
+    entry({ type: AuthProvider, make: () => new AuthProvider() }),
     entry({ type: CategoriesProvider, make: () => categories }),
     entry({ type: SubCategoriesProvider, make: () => subCategories }),
-    entry({ type: ShoppingCartsProvider, make: () => basket }),
-    entry({ type: ProductsProvider, make: () => new ProductsProvider() }),
+    { ...basketEntry, make: () => basket },
+    entry({ type: ProductsProvider, make: () => products }),
   ]);
   render(
     <RegistryContext.Provider value={registry}>
@@ -256,6 +285,36 @@ describe('CartScreen continue', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
     await waitFor(() => expect(toasts()).toEqual(['Add a product first.']));
     expect(pages()).toEqual([CartScreen]);
+  });
+
+  // With the catalog's loads failed at start, the page showed empty lines at 0.0$ and led on to
+  // an order priced at the delivery fee alone.
+  it('is refused while the products are unknown, loads them again and goes on once they are known', async () => {
+    await openBasket([line('p1', [[2, 'Piece']]), line('p2', [[1, 'Galon']])], 0, false);
+    expect(screen.getByTestId('list-subtotal')).toHaveTextContent('0.0$');
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    await waitFor(() => expect(toasts()).toEqual([t.text('pricesNotLoaded')]));
+    expect(pages()).toEqual([CartScreen]);
+    expect(products.loads).toBe(1);
+
+    // The page draws the loaded prices once the product table is replaced.
+    await waitFor(() => expect(screen.getByTestId('list-subtotal')).toHaveTextContent('105.0$'));
+    expect(rowsOf('Maize Flour')).toEqual([['2.25 X', '2.0 Piece(s)', '4.5', '$']]);
+    expect(basket.subtotal).toBe(105);
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    await waitFor(() => expect(pages()).toEqual([CartScreen, OrderDetailsc]));
+    expect(products.loads).toBe(1);
+  });
+
+  it('names a line whose product has left the catalog, whose delete still works', async () => {
+    await openBasket([line('p2', [[1, 'Galon']]), line('gone', [[2, 'Piece']])]);
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    await waitFor(() => expect(toasts()).toEqual([`${t.text('itemsNotPriced')} #2`]));
+    expect(pages()).toEqual([CartScreen]);
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await act(() => basket.idle());
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    await waitFor(() => expect(pages()).toEqual([CartScreen, OrderDetailsc]));
   });
 
   it('opens the order details with a quantity above 0', async () => {

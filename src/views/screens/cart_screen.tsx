@@ -1,5 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { basketTotal, goodsSubtotal, pointsWorth } from '@/controllers/checkout_totals';
+import {
+  basketTotal,
+  goodsSubtotal,
+  pointsWorth,
+  pricingRefusal,
+  pricingRefusalText,
+} from '@/controllers/checkout_totals';
+import { useProductsList } from '@/controllers/basket_hooks';
 import { CategoriesProvider } from '@/controllers/providers/categories_provider';
 import { ProductsProvider } from '@/controllers/providers/products_provider';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
@@ -68,7 +75,8 @@ export function CartScreen() {
   const categories = useWatch(CategoriesProvider);
   const subCategories = useWatch(SubCategoriesProvider);
   const basket = useWatch(ShoppingCartsProvider);
-  useWatch(ProductsProvider);
+  const products = useWatch(ProductsProvider);
+  useProductsList();
 
   // Reads the basket stored by an earlier run; a failed load leaves what the basket holds.
   const refreshBasketItems = () => basket.getAllCartItems().catch(() => undefined);
@@ -93,6 +101,11 @@ export function CartScreen() {
   const onContinue = async () => {
     if (!hasOrderableQuantity(basket.cartItems)) {
       showBottomToast(t.text('addItemToBasket'));
+      return;
+    }
+    const refused = pricingRefusal(basket.cartItems, products);
+    if (refused) {
+      showBottomToast(pricingRefusalText(refused, t));
       return;
     }
     await pushPage(stack, 'orderDetails');

@@ -1,14 +1,16 @@
 import { useEffect, useState } from 'react';
+import { useProductsList } from '@/controllers/basket_hooks';
 import { BasketCheckout, type CheckoutProviders, type OrderStep } from '@/controllers/checkout';
 import type { CheckoutTotals } from '@/controllers/checkout_totals';
 import { AuthProvider } from '@/controllers/providers/auth_provider';
 import { OrdersProvider } from '@/controllers/providers/orders_provider';
 import { PointsProvider } from '@/controllers/providers/points_provider';
+import { ProductsProvider } from '@/controllers/providers/products_provider';
 import { connectSharedSocket } from '@/controllers/providers/shared_socket';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
 import type { Orders } from '@/models/orders';
 import { useRoute, useStack } from '@/navigation/navigator';
-import { useRegistry, useWatch } from '@/state/hooks';
+import { useRead, useRegistry, useWatch } from '@/state/hooks';
 import { useTranslations } from '@/translation';
 import { decimalText } from '@/utils/decimal_text';
 import { deliveryPackages } from '@/utils/delivery_packages';
@@ -63,11 +65,14 @@ export function DeliveryModeScreenc({ order }: { order: Orders }) {
   const orders = useWatch(OrdersProvider);
   const basket = useWatch(ShoppingCartsProvider);
   const points = useWatch(PointsProvider);
+  const products = useRead(ProductsProvider);
+  // The totals are priced from the product table, which a refused confirmation loads again.
+  useProductsList();
   const { step, busy } = useOrderStep<Orders>((stored) => {
     openSuccessfulOrder(stack, route, registry, { order: stored }).catch(logFailure);
   });
   const [state] = useState(
-    () => new DeliveryModeScreencState(order, { auth, orders, basket, points }, step),
+    () => new DeliveryModeScreencState(order, { auth, orders, basket, points, products }, step),
   );
 
   useEffect(() => {

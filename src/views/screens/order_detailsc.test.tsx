@@ -4,6 +4,7 @@ import { AddressesProvider } from '@/controllers/providers/addresses_provider';
 import { AuthProvider } from '@/controllers/providers/auth_provider';
 import { ConnectivityService } from '@/controllers/providers/connectivity_service';
 import { OrdersProvider } from '@/controllers/providers/orders_provider';
+import { ProductsProvider } from '@/controllers/providers/products_provider';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
 import { Buyers } from '@/models/buyers';
 import type { Orders } from '@/models/orders';
@@ -51,6 +52,16 @@ let auth: AuthProvider;
 let basket: ShoppingCartsProvider;
 let addresses: TestAddresses;
 
+/** The catalog's products; a load here only counts. */
+class CountedProducts extends ProductsProvider {
+  loads = 0;
+  override async getAllProducts() {
+    this.loads += 1;
+    return this.allProducts;
+  }
+}
+let products: CountedProducts;
+
 const flour = new Products({
   id: '1',
   name: 'Maize Flour',
@@ -79,6 +90,7 @@ async function openPage(phone = new FakeLocation({ position: GOMA }), buyer = AM
   auth.token = 'token';
   auth.currentUser = buyer;
   auth.setFcmToken('push-token');
+  products = new CountedProducts();
   addresses = new TestAddresses();
   addresses.update(auth.user, () => auth.token);
   basket = new ShoppingCartsProvider();
@@ -87,6 +99,7 @@ async function openPage(phone = new FakeLocation({ position: GOMA }), buyer = AM
     entry({ type: AuthProvider, make: () => auth }),
     entry({ type: AddressesProvider, make: () => addresses }),
     entry({ type: OrdersProvider, make: () => new OrdersProvider() }),
+    entry({ type: ProductsProvider, make: () => products }),
     entry({ type: ShoppingCartsProvider, make: () => basket }),
     entry({ type: ConnectivityService, make: () => new ConnectivityService() }),
   ]);
@@ -422,6 +435,19 @@ describe('going offline', () => {
     go({ connected: true, connectionType: 'cellular' });
     expect(screen.queryByText(t.text('noConnection'))).toBeNull();
     expect(screen.getByLabelText(t.text('enterPhone'))).toHaveValue('0998765432');
+  });
+});
+
+describe('a basket the product table cannot price', () => {
+  it('is refused with the toast, and the products are loaded again', async () => {
+    await openPage();
+    setProductsList([]);
+    await located();
+    fireEvent.click(screen.getByRole('button', { name: t.text('continue') }));
+    await waitFor(() => expect(toasts()).toContain(t.text('pricesNotLoaded')));
+    expect(pages()[1]).toBe(OrderDetailsc);
+    expect(delivery.order).toBeUndefined();
+    expect(products.loads).toBe(1);
   });
 });
 

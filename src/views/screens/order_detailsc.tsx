@@ -2,9 +2,10 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { AddressesProvider } from '@/controllers/providers/addresses_provider';
 import { AuthProvider } from '@/controllers/providers/auth_provider';
 import { OrdersProvider } from '@/controllers/providers/orders_provider';
+import { ProductsProvider } from '@/controllers/providers/products_provider';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
 import { useRoute, useStack } from '@/navigation/navigator';
-import { useNotifier, useWatch } from '@/state/hooks';
+import { useNotifier, useRead, useWatch } from '@/state/hooks';
 import { useTranslations } from '@/translation';
 import { AddressesListView } from '@/views/widgets/addresses_list_view';
 import { Form } from '@/views/widgets/form_state';
@@ -56,8 +57,9 @@ export function OrderDetailsc() {
   const addresses = useWatch(AddressesProvider);
   const orders = useWatch(OrdersProvider);
   const basket = useWatch(ShoppingCartsProvider);
+  const products = useRead(ProductsProvider);
   const [state] = useState(
-    () => new OrderDetailscState({ auth, addresses, orders, basket, stack, route, t }),
+    () => new OrderDetailscState({ auth, addresses, orders, basket, products, stack, route, t }),
   );
   useNotifier(state);
   useLayoutEffect(() => {

@@ -1,7 +1,9 @@
 import { orderFromBasket } from '@/controllers/checkout';
+import { pricingRefusal, pricingRefusalText } from '@/controllers/checkout_totals';
 import type { AddressesProvider } from '@/controllers/providers/addresses_provider';
 import type { AuthProvider } from '@/controllers/providers/auth_provider';
 import type { OrdersProvider } from '@/controllers/providers/orders_provider';
+import type { ProductsProvider } from '@/controllers/providers/products_provider';
 import type { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
 import { Addresses, Geo } from '@/models/addresses';
 import type { Buyers } from '@/models/buyers';
@@ -76,6 +78,7 @@ export interface OrderDetailscDeps {
   addresses: AddressesProvider;
   orders: OrdersProvider;
   basket: ShoppingCartsProvider;
+  products: ProductsProvider;
   stack: PageStack;
   route: Route<unknown> | null;
   t: Translations;
@@ -350,7 +353,14 @@ export class OrderDetailscState extends ChangeNotifier {
       this.changed();
       return;
     }
-    const { stack, route } = this.deps;
+    const { stack, route, basket, products } = this.deps;
+    const refused = pricingRefusal(basket.cartItems, products);
+    if (refused) {
+      showBottomToast(pricingRefusalText(refused, t));
+      this.isLoading = false;
+      this.changed();
+      return;
+    }
     const order = orderFromBasket(this.deps, this.dialCode + local, address);
     if (!order) {
       showBottomToast(t.text('addItemToBasket'));

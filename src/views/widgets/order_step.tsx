@@ -64,7 +64,10 @@ export function useOrderStep<S>(
 
   const [step] = useState(() => {
     const effects: OrderStepEffects<S> = {
-      toast: (key) => showBottomToast(texts.current.text(key)),
+      toast: (key, detail) => {
+        const text = texts.current.text(key);
+        showBottomToast(detail ? `${text} ${detail}` : text);
+      },
       setBusy,
       showFailure: () => showOrderFailure(stack, texts.current),
       showSuccess: () => {
