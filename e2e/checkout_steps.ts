@@ -63,3 +63,64 @@ export async function basketRows(page: Page, name: string): Promise<string[][]> 
     }),
   );
 }
+
+interface Box {
+  name: string;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * The boxes of every basket line that must never cover each other: the name, each unit row's
+ * price, minus, quantity, plus and amount, and the delete button; each inside its line's card.
+ */
+export async function basketLineOverlaps(page: Page): Promise<string[]> {
+  return page.locator('.cart-item').evaluateAll((cards) => {
+    const boxOf = (name: string, element: Element): Box => {
+      const r = element.getBoundingClientRect();
+      return { name, left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    };
+    const found: string[] = [];
+    for (const card of cards) {
+      const line = card.getAttribute('aria-label') ?? '';
+      const boxes: Box[] = [boxOf('name', card.querySelector('.cart-item-texts')!)];
+      card.querySelectorAll('.cart-row').forEach((row, index) => {
+        for (const [part, selector] of [
+          ['price', '.cart-row-price'],
+          ['minus', '.cart-row-step.minus'],
+          ['quantity', '.cart-row-quantity'],
+          ['plus', '.cart-row-step.plus'],
+          ['amount', '.cart-row-amount'],
+        ]) {
+          boxes.push(boxOf(`row ${index + 1} ${part}`, row.querySelector(selector)!));
+        }
+      });
+      boxes.push(boxOf('delete', card.querySelector('.cart-item-delete')!));
+      const outer = boxOf('card', card);
+      const slack = 0.5;
+      for (const box of boxes) {
+        if (
+          box.left < outer.left - slack ||
+          box.right > outer.right + slack ||
+          box.top < outer.top - slack ||
+          box.bottom > outer.bottom + slack
+        ) {
+          found.push(`${line}: ${box.name} leaves the card`);
+        }
+      }
+      boxes.forEach((a, i) => {
+        for (const b of boxes.slice(i + 1)) {
+          const apart =
+            a.right <= b.left + slack ||
+            b.right <= a.left + slack ||
+            a.bottom <= b.top + slack ||
+            b.bottom <= a.top + slack;
+          if (!apart) found.push(`${line}: ${a.name} covers ${b.name}`);
+        }
+      });
+    }
+    return found;
+  });
+}

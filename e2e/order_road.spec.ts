@@ -1,9 +1,12 @@
-import { addFromHome } from './checkout_steps';
+import type { Page } from '@playwright/test';
+import { addFromHome, basketLineOverlaps } from './checkout_steps';
 import { backendPost, expect, test } from './fixtures';
 import {
   amount,
   checkOutWithSavedAddress,
   chooseStandardDelivery,
+  continueWithSavedAddress,
+  openBasketPage,
   openApp,
   signIn,
   storeBasket,
@@ -11,14 +14,18 @@ import {
   storedOrders,
 } from './order_steps';
 
-test('a basket order from the home page to its cancellation', async ({ page }) => {
+/** The main road: a basket order placed from the home page, then canceled. */
+async function basketOrderRoad(page: Page): Promise<void> {
   const before = await storedOrders();
   await openApp(page);
   await signIn(page);
   // 2 pieces of maize flour at 1.8 and 2 of cassava flour at 4.2, from the home page's cards.
   await addFromHome(page, 'Kivu Gold Maize Flour 2kg', 'Piece', 2);
   await addFromHome(page, 'Cassava Flour 5kg', 'Piece', 2);
-  await checkOutWithSavedAddress(page, 'Home');
+  await openBasketPage(page);
+  // Each line's name, prices, quantities, buttons and amounts stand apart, however narrow.
+  expect(await basketLineOverlaps(page)).toEqual([]);
+  await continueWithSavedAddress(page, 'Home');
   const date = await chooseStandardDelivery(page);
 
   // 12.0 of goods, no points, and the standard fee for a light basket.
@@ -65,6 +72,18 @@ test('a basket order from the home page to its cancellation', async ({ page }) =
   // Leaving the list by its back button leads to a new home frame.
   await page.getByRole('button', { name: 'Back' }).first().click();
   await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
+}
+
+test('a basket order from the home page to its cancellation', async ({ page }) => {
+  await basketOrderRoad(page);
+});
+
+test.describe('on a 360 × 640 phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('a basket order from the home page to its cancellation', async ({ page }) => {
+    await basketOrderRoad(page);
+  });
 });
 
 test('a refused upload is reported as such, and confirming again places one order', async ({

@@ -57,9 +57,20 @@ export async function signIn(page: Page, user = AMANI): Promise<void> {
   await expect(page.getByText(`Welcome ${user.firstName}!`)).toBeVisible();
 }
 
+/** From the home frame: the basket page, with its lines drawn. */
+export async function openBasketPage(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^Basket, [1-9]/ }).click();
+  await expect(page.locator('.cart-item').first()).toBeVisible();
+}
+
 /** From the home frame: the basket, then checkout step 1 with a saved address. */
 export async function checkOutWithSavedAddress(page: Page, label = 'Home'): Promise<void> {
-  await page.getByRole('button', { name: /^Basket, [1-9]/ }).click();
+  await openBasketPage(page);
+  await continueWithSavedAddress(page, label);
+}
+
+/** From the basket page: checkout step 1 with a saved address, then step 2. */
+export async function continueWithSavedAddress(page: Page, label = 'Home'): Promise<void> {
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('heading', { name: 'Order details' })).toBeVisible();
   await page.getByRole('button', { name: label, exact: true }).click();
