@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { addFromHome, basketLineOverlaps } from './checkout_steps';
-import { backendPost, expect, test } from './fixtures';
+import { backendPost, expect, storeSignIn, test } from './fixtures';
 import {
   amount,
   checkOutWithSavedAddress,
@@ -116,4 +116,41 @@ test('a refused upload is reported as such, and confirming again places one orde
     page.getByText(`Order: #${after[after.length - 1].orderID as string}`),
   ).toBeVisible();
   expect(await storedBasketLines(page)).toEqual([]);
+});
+
+// With the catalog's loads ended at start, the basket showed its lines at 0.0$, led on, and the
+// order reached the backend with all its lines and a total of the Express fee alone.
+test('a stored basket is not ordered before its products are known, then with all its lines', async ({
+  page,
+}) => {
+  const before = await storedOrders();
+  await backendPost('/__test/fault', { method: 'GET', path: '/api/brands', status: 500 });
+  await storeBasket(page);
+  await storeSignIn(page);
+  await page.goto('/');
+
+  await openBasketPage(page);
+  await expect(page.locator('.cart-item')).toHaveCount(2);
+  await expect(page.getByTestId('list-subtotal')).toHaveText('0.0$');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(
+    page.getByText('The prices of your basket are still loading. Please try again in a moment.'),
+  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Order details' })).toHaveCount(0);
+
+  // The refusal loaded the products again: the lines show their prices and the way is open.
+  await expect(page.getByTestId('list-subtotal')).toHaveText('26.4$');
+  await expect(page.getByRole('article', { name: 'Kivu Gold Maize Flour 2kg' })).toBeVisible();
+  await continueWithSavedAddress(page, 'Home');
+  await page.getByRole('button', { name: /^Express/ }).click();
+  await expect(page.getByTestId('total')).toHaveText('28.0$');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('heading', { name: 'Order placed' })).toBeVisible();
+
+  const after = await storedOrders();
+  expect(after).toHaveLength(before.length + 1);
+  const placed = after[after.length - 1];
+  // 10 x 1.8 and 2 x 4.2 of goods, and the Express fee of 1.6.
+  expect(placed.totalPrice).toBe(28);
+  expect(JSON.parse(placed.items as string)).toHaveLength(2);
 });
