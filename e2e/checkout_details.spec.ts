@@ -1,5 +1,6 @@
 import { expect, storeSignIn, test } from './fixtures';
 import { addFromHome, basketRows, expectCameraAt, visibleMap } from './checkout_steps';
+import { storedOrders } from './order_steps';
 
 test('a buyer reviews the basket, is located on the map and picks a saved address', async ({
   page,
@@ -84,4 +85,28 @@ test('offline on the order details shows the offline page and keeps the typed nu
   await context.setOffline(false);
   await expect(phone).toHaveValue('0998765432');
   await expect(page.getByRole('button', { name: 'Delivery location' })).toBeVisible();
+});
+
+const WANJIRU = { phone: '+254712345678', password: 'wanjiru2026', firstName: 'Wanjiru' };
+
+// The picker started on the Congo's code: the Kenyan buyer's order carried +243712345678.
+test("a Kenyan buyer's order carries the receiver's number under Kenya's code", async ({
+  page,
+}) => {
+  await storeSignIn(page, WANJIRU);
+  await page.goto('/');
+  await addFromHome(page, 'Cassava Flour 5kg', 'Piece', 1);
+  await page.getByRole('button', { name: 'Basket, 1 line' }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(page.getByRole('button', { name: 'Kenya +254' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Phone number' })).toHaveValue('712345678');
+  await page.getByRole('button', { name: 'Work', exact: true }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: /^Express/ }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('heading', { name: 'Order placed' })).toBeVisible();
+
+  const orders = await storedOrders(WANJIRU);
+  expect(orders[orders.length - 1].receiverPhone).toBe('+254712345678');
 });
