@@ -7,10 +7,6 @@ import { Navigator } from '@/navigation/navigator';
 import { PageStack } from '@/navigation/page_stack';
 import { preferences } from '@/platform/preferences';
 import { push } from '@/platform/push';
-import {
-  initializeFirebaseNotifications,
-  setupInteractedMessage,
-} from '@/services/push_notifications';
 import { RegistryContext } from '@/state/hooks';
 import type { Registry } from '@/state/registry';
 import { TranslationsContext, useLocaleOverride } from '@/translation';
@@ -27,9 +23,14 @@ export function MyApp({ registry, stack }: { registry: Registry; stack: PageStac
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    initializeFirebaseNotifications().catch(logFailure);
-    setupInteractedMessage().catch(logFailure);
-  }, []);
+    // The push set-up loads beside the first screen, not inside it.
+    import('@/services/push_notifications')
+      .then(({ initializeFirebaseNotifications, setupInteractedMessage }) => {
+        initializeFirebaseNotifications().catch(logFailure);
+        setupInteractedMessage(stack).catch(logFailure);
+      })
+      .catch(logFailure);
+  }, [stack]);
 
   const bottom = useMemo(() => <Wrapper />, []);
   if (!texts) return <LogoSplash />;

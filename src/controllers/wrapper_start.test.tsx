@@ -5,7 +5,7 @@ import { Navigator } from '@/navigation/navigator';
 import { PageStack } from '@/navigation/page_stack';
 import { setNetworkMonitor, type NetworkState } from '@/platform/network';
 import { memoryPreferences, setPreferencesStore } from '@/platform/preferences';
-import { setPushService } from '@/platform/push';
+import { localPush, setPushService } from '@/platform/push';
 import { RegistryContext } from '@/state/hooks';
 
 vi.mock('@/views/screens/drawer_screen', () => ({ DrawerScreen: () => <p>home frame</p> }));
@@ -22,8 +22,7 @@ function start(tokenFails: boolean, stored: Record<string, string>) {
   setPreferencesStore(memoryPreferences(stored));
   setNetworkMonitor({ current: async () => online, onChange: () => undefined });
   setPushService({
-    initialize: async () => undefined,
-    subscribeToTopic: async () => undefined,
+    ...localPush(undefined),
     getToken: () =>
       tokenFails ? Promise.reject(new Error('no token')) : Promise.resolve('push-1'),
   });

@@ -24,6 +24,7 @@ declare module '@/navigation/routes' {
     filteredProducts: { title: string; products: readonly Products[] };
     liveMaps: { order: Orders };
     localProducts: void;
+    notifications: { data: Readonly<Record<string, unknown>> };
     orderDetails: void;
     orderItems: { order: Orders };
     orders: OrdersScreenProps;
@@ -119,6 +120,12 @@ export const ROUTE_TABLE: RouteTable = {
     load: async () => {
       const { LocalProductsScreen } = await import('@/views/screens/local_products_screen');
       return () => <LocalProductsScreen />;
+    },
+  },
+  notifications: {
+    load: async () => {
+      const { NotificationsScreen } = await import('@/views/screens/notifications_screen');
+      return ({ data }) => <NotificationsScreen data={data} />;
     },
   },
   orderDetails: {
