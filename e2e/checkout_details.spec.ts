@@ -80,7 +80,7 @@ test('offline on the order details shows the offline page and keeps the typed nu
   await phone.fill('0998765432');
   await context.setOffline(true);
   // The Wrapper's own offline page lies at the bottom of the stack, hidden under the pages.
-  await expect(page.getByText('No internet connection').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('You are offline').filter({ visible: true })).toBeVisible();
   await expect(phone).toBeHidden();
   await context.setOffline(false);
   await expect(phone).toHaveValue('0998765432');

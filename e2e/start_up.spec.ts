@@ -30,7 +30,14 @@ test('going offline shows the offline page and coming back restores the choice',
   await page.goto('/');
   await expect(page.getByText(/^Hey Amani, good/)).toBeVisible();
   await context.setOffline(true);
-  await expect(page.getByText('No internet connection')).toBeVisible();
+  const offline = page.getByText('You are offline').filter({ visible: true });
+  await expect(offline).toBeVisible();
+  // "Try again" only shows the spinner a moment; the page stays until the connection returns.
+  await page.getByText('Try again', { exact: true }).filter({ visible: true }).click();
+  const spinner = page.getByRole('status').filter({ hasText: 'Loading...' });
+  await expect(spinner).toBeVisible();
+  await expect(offline).toBeVisible();
+  await expect(spinner).toHaveCount(0);
   await context.setOffline(false);
   await expect(page.getByText(/^Hey Amani, good/)).toBeVisible();
 });

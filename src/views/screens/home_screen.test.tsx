@@ -194,7 +194,7 @@ describe('HomeScreen', () => {
     act(() => network.set({ connected: false, connectionType: 'none' }));
     expect(screen.getByText('Orders page, bar false')).toBeInTheDocument();
     fireEvent.click(tab('Home'));
-    expect(await screen.findByText('No internet connection')).toBeInTheDocument();
+    expect(await screen.findByText('You are offline')).toBeInTheDocument();
     act(() => network.set({ connected: true, connectionType: 'wifi' }));
     expect(await screen.findByRole('textbox', { name: 'Search' })).toBeInTheDocument();
   });

@@ -430,10 +430,10 @@ describe('going offline', () => {
     });
     const go = (state: NetworkState) => act(() => network.listeners.forEach((l) => l(state)));
     go({ connected: false, connectionType: 'none' });
-    expect(screen.getByText(t.text('noConnection'))).toBeVisible();
+    expect(screen.getByText(t.text('connectionError'))).toBeVisible();
     expect(screen.getByLabelText(t.text('enterPhone'))).not.toBeVisible();
     go({ connected: true, connectionType: 'cellular' });
-    expect(screen.queryByText(t.text('noConnection'))).toBeNull();
+    expect(screen.queryByText(t.text('connectionError'))).toBeNull();
     expect(screen.getByLabelText(t.text('enterPhone'))).toHaveValue('0998765432');
   });
 });
