@@ -115,24 +115,33 @@ function save(name, width, height, layers, background) {
 
 const c = (hex, alpha) => rgba(hex, alpha);
 
-// The logo: the blue tile with a white T and a pink dot (as logo.svg).
-save('logo.png', 256, 256, [
-  [roundRect(0, 0, 1, 1, 0.225), c(PRIMARY)],
-  [
-    polygon([
-      [0.25, 0.325],
-      [0.75, 0.325],
-      [0.75, 0.4375],
-      [0.556, 0.4375],
-      [0.556, 0.75],
-      [0.444, 0.75],
-      [0.444, 0.4375],
-      [0.25, 0.4375],
-    ]),
-    c(WHITE),
-  ],
-  [circle(0.7375, 0.7, 0.075), c(PINK)],
-]);
+// The logo: the blue tile with a white T and a pink dot (as logo.svg), in a unit square.
+const LOGO_T = [
+  [0.25, 0.325],
+  [0.75, 0.325],
+  [0.75, 0.4375],
+  [0.556, 0.4375],
+  [0.556, 0.75],
+  [0.444, 0.75],
+  [0.444, 0.4375],
+  [0.25, 0.4375],
+];
+const LOGO_DOT = [0.7375, 0.7, 0.075];
+
+/** A shape moved to (x, y) and scaled to `size`. */
+const placed = (shape, x, y, size) => (px, py) => shape((px - x) / size, (py - y) / size);
+
+/** The logo's layers at (x, y), `size` across; without its tile when `tile` is false. */
+function logoLayers(x = 0, y = 0, size = 1, { tile = true } = {}) {
+  const layers = [
+    [polygon(LOGO_T), c(WHITE)],
+    [circle(...LOGO_DOT), c(PINK)],
+  ];
+  if (tile) layers.unshift([roundRect(0, 0, 1, 1, 0.225), c(PRIMARY)]);
+  return layers.map(([shape, color]) => [placed(shape, x, y, size), color]);
+}
+
+save('logo.png', 256, 256, logoLayers());
 
 // A picture that stands in while a catalog image loads or when it fails.
 save(
@@ -923,3 +932,79 @@ animation('delivery_truck', [
       },
     ),
 ]);
+
+// ---------------------------------------------------------------------------------------------
+// The Android app's pictures: launcher icons, the launch splash and the notification icon.
+
+const androidRes = join(root, 'android/app/src/main/res');
+function saveAndroid(path, width, height, layers, background) {
+  mkdirSync(dirname(join(androidRes, path)), { recursive: true });
+  writeFileSync(join(androidRes, path), draw(width, height, layers, background));
+}
+
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+for (const [density, scale] of Object.entries(DENSITIES)) {
+  // The legacy icons (48 dp): the logo tile, and the round one a disc with the logo's mark.
+  const icon = Math.round(48 * scale);
+  saveAndroid(`mipmap-${density}/ic_launcher.png`, icon, icon, logoLayers(0.04, 0.04, 0.92));
+  saveAndroid(`mipmap-${density}/ic_launcher_round.png`, icon, icon, [
+    [circle(0.5, 0.5, 0.48), c(PRIMARY)],
+    ...logoLayers(0.1, 0.1, 0.8, { tile: false }),
+  ]);
+  // The adaptive icon's foreground (108 dp), its mark inside the middle 66 dp that every
+  // launcher's mask keeps; the background is the primary colour (values/ic_launcher_background).
+  const foreground = Math.round(108 * scale);
+  const safe = 66 / 108;
+  saveAndroid(
+    `mipmap-${density}/ic_launcher_foreground.png`,
+    foreground,
+    foreground,
+    logoLayers((1 - safe) / 2, (1 - safe) / 2, safe, { tile: false }),
+  );
+}
+
+// The launch splash: the logo in the middle of a white screen, a quarter of its short side.
+const SPLASHES = {
+  drawable: [480, 320],
+  'drawable-land-mdpi': [480, 320],
+  'drawable-land-hdpi': [800, 480],
+  'drawable-land-xhdpi': [1280, 720],
+  'drawable-land-xxhdpi': [1600, 960],
+  'drawable-land-xxxhdpi': [1920, 1280],
+  'drawable-port-mdpi': [320, 480],
+  'drawable-port-hdpi': [480, 800],
+  'drawable-port-xhdpi': [720, 1280],
+  'drawable-port-xxhdpi': [960, 1600],
+  'drawable-port-xxxhdpi': [1280, 1920],
+};
+for (const [folder, [width, height]] of Object.entries(SPLASHES)) {
+  // Shapes are in units of the height.
+  const size = (Math.min(width, height) / height) * 0.25;
+  const x = width / height / 2 - size / 2;
+  saveAndroid(`${folder}/splash.png`, width, height, logoLayers(x, 0.5 - size / 2, size), WHITE);
+}
+
+// The notification's small icon: the logo's mark in white on nothing, as Android wants it, drawn
+// as a vector so it is sharp at every density. The plugin looks for it in res/drawable.
+{
+  const box = 24;
+  const point = ([x, y]) => `${(x * box).toFixed(3)},${(y * box).toFixed(3)}`;
+  const [cx, cy, r] = LOGO_DOT.map((v) => v * box);
+  const mark = `M${LOGO_T.map(point).join(' L')} Z`;
+  const dot =
+    `M${(cx - r).toFixed(3)},${cy.toFixed(3)} a${r.toFixed(3)},${r.toFixed(3)} 0 1,0 ` +
+    `${(2 * r).toFixed(3)},0 a${r.toFixed(3)},${r.toFixed(3)} 0 1,0 ${(-2 * r).toFixed(3)},0 Z`;
+  const xml = `<?xml version="1.0" encoding="utf-8"?>
+<!-- The app's notification icon; made by scripts/make_images.mjs. -->
+<vector xmlns:android="http://schemas.android.com/apk/res/android"
+    android:width="24dp"
+    android:height="24dp"
+    android:viewportWidth="${box}"
+    android:viewportHeight="${box}">
+    <path android:fillColor="#FFFFFFFF" android:pathData="${mark}" />
+    <path android:fillColor="#FFFFFFFF" android:pathData="${dot}" />
+</vector>
+`;
+  mkdirSync(join(androidRes, 'drawable'), { recursive: true });
+  writeFileSync(join(androidRes, 'drawable/ic_stat_tovaro.xml'), xml);
+}
