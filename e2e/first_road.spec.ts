@@ -21,7 +21,8 @@ test('a new buyer registers, signs in, fills the basket, keeps it over a reload,
   await page.goto('/');
 
   // First use: the intro, then the home page with the seeded catalog.
-  await page.getByRole('button', { name: 'Finish' }).click();
+  await page.getByRole('button', { name: /English/ }).click();
+  await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.getByText('Food', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Basket, 0 lines' })).toBeVisible();
 

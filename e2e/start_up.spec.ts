@@ -1,4 +1,5 @@
 import { expect, storeSignIn, test } from './fixtures';
+import { swipeLeft } from './home_steps';
 
 test('a fresh start shows the splash, then the intro, then the home frame', async ({ page }) => {
   // Hold the first texts back a moment so the splash can be seen.
@@ -11,9 +12,34 @@ test('a fresh start shows the splash, then the intro, then the home frame', asyn
   await page.goto('/');
   await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible();
   release();
-  await expect(page.getByRole('button', { name: 'Finish' })).toBeVisible();
-  await page.getByRole('button', { name: 'Finish' }).click();
+  await expect(page.getByRole('dialog', { name: 'Choose your language' })).toBeVisible();
+  await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.getByRole('button', { name: 'Basket, 0 lines' })).toBeVisible();
+});
+
+test('a first start in French: the language, the three intro pages, then the home frame', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const languages = page.getByRole('dialog', { name: 'Choose your language' });
+  await expect(languages).toBeVisible();
+  await languages.getByRole('button', { name: /Français/ }).click();
+  await expect(languages).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Continuer' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Retour' })).toHaveCount(0);
+
+  // Page 2 has the back arrow that page 1 has not.
+  await swipeLeft(page, 300);
+  await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByRole('button', { name: 'Retour' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Continuer' }).click();
+  await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible();
+  await page.getByRole('button', { name: 'Continuer' }).click();
+  await page.getByRole('button', { name: 'Terminer' }).click();
+
+  await expect(page.getByRole('tab', { name: 'Accueil' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Mes commandes' })).toBeVisible();
 });
 
 test('a stored buyer and token open the home frame signed in', async ({ page }) => {

@@ -1,14 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { AuthProvider } from '@/controllers/providers/auth_provider';
 import { ConnectivityService } from '@/controllers/providers/connectivity_service';
 import { push } from '@/platform/push';
 import { ConnectivityStatus } from '@/utils/connectivity_status';
 import { useWatch } from '@/state/hooks';
-import { AppIntroScreen } from '@/views/screens/app_intro_screen';
 import { DrawerScreen } from '@/views/screens/drawer_screen';
 import { NoConnectionScreen } from '@/views/screens/no_connection_screen';
 import { LogoSplash } from '@/views/widgets/logo_splash';
 import { logFailure } from '@/utils/log';
+
+// The intro shows on a first start only: a returning buyer's first screen does without it.
+const AppIntroScreen = lazy(() =>
+  import('@/views/screens/app_intro_screen').then((m) => ({ default: m.AppIntroScreen })),
+);
 
 export type WrapperChoice = 'offline' | 'intro' | 'drawer';
 
@@ -59,7 +63,11 @@ export function Wrapper() {
     case 'offline':
       return <NoConnectionScreen />;
     case 'intro':
-      return <AppIntroScreen onFinish={() => setIntroDone(true)} />;
+      return (
+        <Suspense fallback={<LogoSplash />}>
+          <AppIntroScreen onFinish={() => setIntroDone(true)} />
+        </Suspense>
+      );
     case 'drawer':
       return <DrawerScreen />;
   }

@@ -25,6 +25,8 @@ export class PageController {
   landed = 0;
   track: HTMLElement | null = null;
   onPageChanged: (page: number) => void = () => undefined;
+  /** Every move, with the position in pages (fractional while it moves). */
+  onPositionChanged: (position: number) => void = () => undefined;
   onLanded: (page: number) => void = () => undefined;
   private reported = 0;
   private stop?: () => void;
@@ -32,6 +34,7 @@ export class PageController {
   setPosition(position: number): void {
     this.position = position;
     if (this.track) placeTrack(this.track, position);
+    this.onPositionChanged(position);
     const page = Math.round(position);
     if (page !== this.reported) {
       this.reported = page;
@@ -118,19 +121,26 @@ interface Drag {
 
 /**
  * Full-width pages side by side, moved by the controller and by touch swipes between
- * neighbours. Only the page it rests on is drawn.
+ * neighbours. Only the page it rests on is drawn, unless `drawNeighbours`: then its neighbours
+ * too, so that a swipe shows the page it goes to. While not `swipeable`, touches move nothing.
  */
 export function PageView({
   controller,
   count,
   renderPage,
+  drawNeighbours = false,
+  swipeable = true,
 }: {
   controller: PageController;
   count: number;
   renderPage: (index: number) => ReactNode;
+  drawNeighbours?: boolean;
+  swipeable?: boolean;
 }) {
   const [landed, setLanded] = useState(controller.landed);
   const viewport = useRef<HTMLDivElement>(null);
+  const canSwipe = useRef(swipeable);
+  canSwipe.current = swipeable;
 
   useEffect(() => {
     controller.onLanded = setLanded;
@@ -157,7 +167,8 @@ export function PageView({
     let drag: Drag | null = null;
     const onStart = (event: TouchEvent) => {
       drag = null;
-      if (event.touches.length !== 1 || inHorizontalScroller(event.target, element)) return;
+      if (!canSwipe.current || event.touches.length !== 1) return;
+      if (inHorizontalScroller(event.target, element)) return;
       const touch = event.touches[0];
       drag = {
         x: touch.clientX,
@@ -218,7 +229,9 @@ export function PageView({
         style={{ left: `${index * 100}%` }}
         aria-hidden={index !== landed}
       >
-        {index === landed ? <Suspense fallback={null}>{renderPage(index)}</Suspense> : null}
+        {index === landed || (drawNeighbours && Math.abs(index - landed) === 1) ? (
+          <Suspense fallback={null}>{renderPage(index)}</Suspense>
+        ) : null}
       </div>,
     );
   }

@@ -68,6 +68,10 @@ export function bounceOut(t: number): number {
 
 export const bounceIn: Curve = (t) => 1 - bounceOut(1 - t);
 
+/** Bounce-in over the first half, bounce-out over the second. */
+export const bounceInOut: Curve = (t) =>
+  t < 0.5 ? bounceIn(t * 2) / 2 : 0.5 + bounceOut(t * 2 - 1) / 2;
+
 /**
  * The open fraction `p` of the way through a move from `from` to `to`. Opening follows
  * `openCurve` forwards; closing plays `closeCurve` backwards (from its end to its start), as an
