@@ -145,7 +145,7 @@ describe('scrollToIndex', () => {
         positions.push(value);
       },
     });
-    await scrollToIndex(element, 2);
+    await scrollToIndex(element, element, 2);
     expect(positions.at(-1)).toBe(240);
     // Four frames of 500 ms: the scroll takes 2 s.
     expect(positions).toHaveLength(4);
@@ -153,10 +153,42 @@ describe('scrollToIndex', () => {
     vi.unstubAllGlobals();
   });
 
+  it('scrolls the scroller around a list, and a later scroll of it takes over', async () => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    vi.stubGlobal('requestAnimationFrame', (step: FrameRequestCallback) => {
+      now += 500;
+      setTimeout(() => step(now), 0);
+      return 0;
+    });
+    const scroller = document.createElement('div');
+    scroller.getBoundingClientRect = () => ({ top: 50, left: 0 }) as DOMRect;
+    // The list starts below a strip of 40 inside the scroller.
+    const items = list([90, 290, 490]);
+    scroller.appendChild(items);
+    document.body.appendChild(scroller);
+    const positions: number[] = [];
+    let top = 0;
+    Object.defineProperty(scroller, 'scrollTop', {
+      get: () => top,
+      set: (value: number) => {
+        top = value;
+        positions.push(value);
+      },
+    });
+    const first = scrollToIndex(scroller, items, 2);
+    const second = scrollToIndex(scroller, items, 1);
+    await Promise.all([first, second]);
+    expect(positions.at(-1)).toBe(240);
+    expect(positions.some((position) => position > 240)).toBe(false);
+    scroller.remove();
+    vi.unstubAllGlobals();
+  });
+
   it('leaves a list that is not on screen alone', async () => {
     const element = list([0, 100]);
-    await scrollToIndex(element, 1);
-    await scrollToIndex(null, 1);
+    await scrollToIndex(element, element, 1);
+    await scrollToIndex(null, element, 1);
     expect(element.scrollTop).toBe(0);
   });
 });

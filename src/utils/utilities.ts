@@ -113,33 +113,44 @@ export interface ScrollOptions {
   durationMs?: number;
 }
 
+// The scroll each scroller is running; a new one takes over from it.
+const runningScrolls = new WeakMap<HTMLElement, object>();
+
 /**
- * Scrolls a list on screen so that its item at `index` starts at the list's leading edge,
- * over 2 s with an ease-in-out cubic curve. A list that is not on screen is left alone.
- * The promise settles when the scroll has ended.
+ * Scrolls `scroller` so that the item at `index` of `list` (the scroller itself, or a list
+ * inside it) starts at the scroller's leading edge, over 2 s with an ease-in-out cubic curve.
+ * A scroller that is not on screen is left alone. The promise settles when the scroll has
+ * ended, or when a later scroll of the same scroller has taken over.
  */
 export function scrollToIndex(
+  scroller: HTMLElement | null | undefined,
   list: HTMLElement | null | undefined,
   index: number,
   { horizontal = false, durationMs = 2000 }: ScrollOptions = {},
 ): Promise<void> {
-  if (!list || !list.isConnected) return Promise.resolve();
+  if (!scroller || !scroller.isConnected || !list) return Promise.resolve();
   const item = list.children.item(index);
   if (!(item instanceof HTMLElement)) return Promise.resolve();
-  const listBox = list.getBoundingClientRect();
+  const scrollerBox = scroller.getBoundingClientRect();
   const itemBox = item.getBoundingClientRect();
-  const from = horizontal ? list.scrollLeft : list.scrollTop;
-  const to = from + (horizontal ? itemBox.left - listBox.left : itemBox.top - listBox.top);
+  const from = horizontal ? scroller.scrollLeft : scroller.scrollTop;
+  const to = from + (horizontal ? itemBox.left - scrollerBox.left : itemBox.top - scrollerBox.top);
   const setPosition = (value: number) => {
-    if (horizontal) list.scrollLeft = value;
-    else list.scrollTop = value;
+    if (horizontal) scroller.scrollLeft = value;
+    else scroller.scrollTop = value;
   };
+  const run = {};
+  runningScrolls.set(scroller, run);
   return new Promise((resolve) => {
     const start = performance.now();
     const step = (now: number) => {
+      if (runningScrolls.get(scroller) !== run) {
+        resolve();
+        return;
+      }
       const progress = Math.min(1, (now - start) / durationMs);
       setPosition(from + (to - from) * easeInOutCubic(progress));
-      if (progress < 1 && list.isConnected) requestAnimationFrame(step);
+      if (progress < 1 && scroller.isConnected) requestAnimationFrame(step);
       else resolve();
     };
     requestAnimationFrame(step);

@@ -6,6 +6,7 @@ import {
   useState,
   type ReactNode,
   type PointerEvent,
+  type RefObject,
 } from 'react';
 import { ChangeNotifier } from '@/state/change_notifier';
 import { useSelected } from '@/state/hooks';
@@ -50,6 +51,7 @@ export function DraggableSheet({
   initialShare = minShare,
   className = '',
   label,
+  scrollerRef,
   children,
 }: {
   minShare: number;
@@ -57,11 +59,14 @@ export function DraggableSheet({
   initialShare?: number;
   className?: string;
   label?: string;
+  /** Handed the element that scrolls the content, for pages that scroll it themselves. */
+  scrollerRef?: RefObject<HTMLDivElement | null>;
   children: ReactNode;
 }) {
   const [share, setShare] = useState(() => clamp(initialShare, minShare, maxShare));
   const sheetRef = useRef<HTMLDivElement>(null);
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const ownScroller = useRef<HTMLDivElement>(null);
+  const scrollRef = scrollerRef ?? ownScroller;
   const shareRef = useRef(share);
   shareRef.current = share;
   const limits = useRef({ minShare, maxShare });
@@ -127,7 +132,7 @@ export function DraggableSheet({
       dragging = false;
     };
     return listenToTouches(sheet, { start: onStart, move: onMove, end: onEnd });
-  }, []);
+  }, [scrollRef]);
 
   return (
     <div

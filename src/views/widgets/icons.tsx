@@ -83,6 +83,9 @@ export const ICONS = {
     'M20 4h-3.17L15 2H9L7.17 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm-5 11.5V13H9v2.5L5.5 12 9 8.5V11h6V8.5l3.5 3.5-3.5 3.5z',
   trash: 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z',
   up: 'M7.41 15.41L12 10.83l4.59 4.58L18 14l-6-6-6 6z',
+  // A mountain with fire rising from its top.
+  volcano:
+    'M2 21l6-10h2.5l1.5 2 1.5-2H16l6 10H2zM11 2h2v6h-2V2zM5.64 4.05l1.41-1.41 2.83 2.83-1.41 1.41-2.83-2.83zm8.48 1.42l2.83-2.83 1.41 1.41-2.83 2.83-1.41-1.41z',
 } as const;
 
 export function Icon({ path, className }: { path: string; className?: string }) {
