@@ -55,20 +55,39 @@ function uploadName(value: unknown): string | undefined {
   return match ? match[1] : value.includes('/') ? undefined : value;
 }
 
+/** The catalog's tables, which a test may replace for one run. */
+export const CATALOG_TABLES = [
+  'categories',
+  'subCategories',
+  'brands',
+  'products',
+  'ads',
+] as const satisfies readonly (keyof SeedData)[];
+
+export type CatalogTables = Partial<Pick<SeedData, (typeof CATALOG_TABLES)[number]>>;
+
 /** Every picture file name that the seeded records refer to. */
 export function pictureNamesOf(data: SeedData): Set<string> {
-  const names = new Set<string>(FIXED_PICTURES);
+  return pictureNamesOfCatalog(data, new Set<string>(FIXED_PICTURES), data);
+}
+
+/** Adds the picture names of the given catalog tables (and, given them, of the other tables). */
+function pictureNamesOfCatalog(
+  catalog: CatalogTables,
+  names: Set<string>,
+  data?: SeedData,
+): Set<string> {
   const add = (value: unknown) => {
     const name = uploadName(value);
     if (name) names.add(name);
   };
-  for (const row of [...data.categories, ...data.subCategories, ...data.brands, ...data.ads]) {
-    add(row.poster);
-  }
-  for (const ad of data.ads) add(ad.link);
-  for (const product of data.products) {
+  const { categories = [], subCategories = [], brands = [], products = [], ads = [] } = catalog;
+  for (const row of [...categories, ...subCategories, ...brands, ...ads]) add(row.poster);
+  for (const ad of ads) add(ad.link);
+  for (const product of products) {
     if (typeof product.poster === 'string') product.poster.split('|').forEach(add);
   }
+  if (!data) return names;
   for (const order of data.quickOrders) {
     if (Array.isArray(order.files)) order.files.forEach(add);
   }
@@ -105,6 +124,19 @@ export class Store implements SeedData {
     for (const table of TABLES) (this as SeedData)[table] = copy[table] as never;
     this.uploads.clear();
     this.pictureNames = pictureNamesOf(copy);
+  }
+
+  /**
+   * Puts catalog tables in place of the stored ones until the next reset, which brings the seed
+   * back; their pictures, and the extra names given, are served from then on.
+   */
+  replaceCatalog(tables: CatalogTables, pictures: readonly string[] = []): void {
+    for (const table of CATALOG_TABLES) {
+      const rows = tables[table];
+      if (rows) this[table] = structuredClone(rows);
+    }
+    pictureNamesOfCatalog(tables, this.pictureNames);
+    for (const name of pictures) if (name !== '') this.pictureNames.add(name);
   }
 
   /** The next free id of a table: one more than the largest numeric id. */

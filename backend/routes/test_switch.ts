@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { HttpError, isMap, ok } from '../http';
+import { bodyMap, HttpError, isMap, ok } from '../http';
+import { CATALOG_TABLES, type CatalogTables, type Row } from '../store';
 
 // Only mounted in test mode: faults on demand, a fresh store, and the log of what arrived.
 export function testSwitchRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -29,5 +30,32 @@ export function testSwitchRoutes(app: FastifyInstance, ctx: ServerContext): void
     return ok(reply, { closed, downMs });
   });
 
+  // Catalog tables for this run in place of the seed's (until the next reset), with their pictures.
+  app.post('/catalog', async (request, reply) => {
+    const body = bodyMap(request);
+    const tables: CatalogTables = {};
+    for (const table of CATALOG_TABLES) {
+      if (body[table] === undefined) continue;
+      tables[table] = rowsOf(body[table], table);
+    }
+    const pictures = body.pictures ?? [];
+    if (!Array.isArray(pictures) || pictures.some((name) => typeof name !== 'string')) {
+      throw new HttpError(400, '"pictures" must be a list of file names');
+    }
+    ctx.store.replaceCatalog(tables, pictures as string[]);
+    return ok(reply, Object.fromEntries(CATALOG_TABLES.map((t) => [t, ctx.store[t].length])));
+  });
+
   app.get('/requests', async (_request, reply) => ok(reply, ctx.log.entries));
+}
+
+/** A table as sent: a list of records, each with a text id. */
+function rowsOf(value: unknown, table: string): Row[] {
+  if (!Array.isArray(value)) throw new HttpError(400, `"${table}" must be a list of records`);
+  return value.map((row, index) => {
+    if (!isMap(row) || typeof row.id !== 'string') {
+      throw new HttpError(400, `"${table}" record ${index} has no text "id"`);
+    }
+    return row as Row;
+  });
 }
