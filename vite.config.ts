@@ -10,6 +10,9 @@ const proxy = {
   '/google': { target: backend, changeOrigin: true },
 };
 
+/** View tests that share the run's one stand-in backend (see src/test/shared_stand_in.ts). */
+const SHARED_STAND_IN_TESTS = 'src/**/*.stand_in.test.{ts,tsx}';
+
 export default defineConfig({
   plugins: [react()],
   resolve: {
@@ -27,10 +30,29 @@ export default defineConfig({
   test: {
     globals: true,
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     testTimeout: 15000,
     // The app's console lines are part of its behaviour; show them only for failing tests.
     silent: 'passed-only',
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.ts'],
+          exclude: [SHARED_STAND_IN_TESTS],
+        },
+      },
+      {
+        // View tests against one stand-in for the run: each resets it, so they take turns.
+        extends: true,
+        test: {
+          name: 'views on the stand-in',
+          include: [SHARED_STAND_IN_TESTS],
+          globalSetup: ['src/test/global_stand_in.ts'],
+          fileParallelism: false,
+        },
+      },
+    ],
   },
 });

@@ -1,11 +1,16 @@
-import { startServer } from '@backend/server';
+import type { RunningServer } from '@backend/server';
 import { overrideSettings } from '@/settings';
 import { memoryPreferences, setPreferencesStore } from '@/platform/preferences';
 
-export type StandIn = Awaited<ReturnType<typeof startServer>>;
+export type StandIn = RunningServer;
 
-/** Starts the stand-in backend in-process on free ports and points the app at it. */
+/**
+ * Starts the stand-in backend in-process on free ports and points the app at it (in the node
+ * environment only: jsdom tests use the run's shared one, see shared_stand_in.ts). The server is
+ * imported here, so that the helpers below serve jsdom tests too.
+ */
 export async function startStandIn(): Promise<StandIn> {
+  const { startServer } = await import('@backend/server');
   const server = await startServer({ httpPort: 0, socketPort: 0, testMode: true });
   overrideSettings({ apiBaseUrl: server.apiUrl, socketUrl: server.socketUrl });
   return server;
@@ -18,7 +23,10 @@ export function freshPreferences(initial: Record<string, string> = {}) {
   return store;
 }
 
-export async function control(server: StandIn, path: string, body: unknown = {}): Promise<void> {
+/** What the control calls need of a stand-in: this one's or the one shared by a run. */
+type Controlled = Pick<StandIn, 'httpUrl'>;
+
+export async function control(server: Controlled, path: string, body: unknown = {}): Promise<void> {
   const reply = await fetch(`${server.httpUrl}/__test/${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -42,7 +50,7 @@ export interface LoggedRequest {
   status: number;
 }
 
-export async function requestLog(server: StandIn): Promise<LoggedRequest[]> {
+export async function requestLog(server: Controlled): Promise<LoggedRequest[]> {
   const reply = await fetch(`${server.httpUrl}/__test/requests`);
   const body = (await reply.json()) as { contentData?: LoggedRequest[] } | LoggedRequest[];
   return Array.isArray(body) ? body : (body.contentData ?? []);
