@@ -73,6 +73,17 @@ describe('SubCategoriesProvider', () => {
     expect(ids(subs.filteredSubCategories)).toEqual(expected);
   });
 
+  // The feed of the selected category lands a task late; a step that has just selected one
+  // reads its sub-categories by its id, which needs no feed.
+  it.each([
+    ['a category', 'c1', ['s1', 's3']],
+    ['a category without sub-categories', 'c9', []],
+    ['the empty id, as the filter gives for a blank category', '', []],
+  ])('gives the sub-categories of %s by its id', async (_, id, expected) => {
+    const subs = await loaded();
+    expect(ids(subs.subCategoriesOf(id))).toEqual(expected);
+  });
+
   it('follows a new load, not the list it filtered before', async () => {
     const subs = await loaded();
     subs.category = category('c1');

@@ -23,12 +23,20 @@ export class SubCategoriesProvider extends ChangeNotifier {
     return this.selected;
   }
 
-  /** The sub-categories of the selected main category, in list order; none for a blank one. */
+  /**
+   * The sub-categories of the selected main category as last fed, in list order; none for a
+   * blank one. The feed lands a task after the selection: a step that has just selected a
+   * category reads its sub-categories with `subCategoriesOf` instead.
+   */
   get filteredSubCategories(): readonly SubCategories[] {
-    const id = this.category.id;
-    if (id === '') return NONE;
+    return this.subCategoriesOf(this.category.id);
+  }
+
+  /** The sub-categories of a main category, in list order; none for an empty id. */
+  subCategoriesOf(categoryId: string): readonly SubCategories[] {
+    if (categoryId === '') return NONE;
     this.byCategory ??= groupByParent(this.subCategories);
-    return this.byCategory.get(id) ?? NONE;
+    return this.byCategory.get(categoryId) ?? NONE;
   }
 
   /** Loads every sub-category; a failed load keeps the previous list and tells nobody. */
