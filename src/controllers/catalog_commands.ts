@@ -5,6 +5,7 @@ import type { SubCategoriesProvider } from '@/controllers/providers/sub_categori
 import type { Brands } from '@/models/brands';
 import { allBrand, allSubCategory } from '@/models/catalog_all';
 import type { Products } from '@/models/products';
+import type { SubCategories } from '@/models/sub_categories';
 import type { PageStack, Route } from '@/navigation/page_stack';
 import { isOpening, openPage, pushPage } from '@/navigation/routes';
 import { Sortings } from '@/utils/enums';
@@ -107,4 +108,78 @@ export async function openCategoryTab(
   if (!route) return;
   await route.result;
   if (holder?.open) holder.close();
+}
+
+/** What choosing a sub-category selects. */
+export interface SubCategoryChoice {
+  categories: CategoriesProvider;
+  subCategories: SubCategoriesProvider;
+}
+
+/**
+ * Opens a sub-category's listing from a chip of the best sellers or a cell of the all-categories
+ * page: its main category (when loaded; else nothing happens) and the sub-category are selected,
+ * the brand and the shopping mode stay. A tap while the listing loads does nothing.
+ */
+export async function openSubCategory(
+  stack: PageStack,
+  { categories, subCategories }: SubCategoryChoice,
+  subCategory: SubCategories,
+): Promise<void> {
+  const parent = categories.allCategories.find((c) => c.id === subCategory.category);
+  if (!parent || isOpening('categoryProducts')) return;
+  categories.setCategory(parent);
+  subCategories.setCategory(subCategory);
+  await pushPage(stack, 'categoryProducts');
+}
+
+/**
+ * Opens a sub-category card's listing from the category page: the sub-category, every brand of
+ * the selected category's sub-categories and the shopping by category are selected.
+ */
+export async function openSubCategoryCard(
+  stack: PageStack,
+  shopping: BrandShopping,
+  subCategory: SubCategories,
+  allName: string,
+): Promise<void> {
+  if (isOpening('categoryProducts')) return;
+  const { brands, categories, subCategories, basket } = shopping;
+  const category = categories.selectedCategory;
+  subCategories.setCategory(subCategory);
+  const subs = subCategories.subCategoriesOf(category.id);
+  brands
+    .setBrand(
+      allBrand(
+        allName,
+        [category.id],
+        subs.map((s) => s.id),
+      ),
+    )
+    .catch(logFailure);
+  basket.setShopBy(Sortings.Category);
+  await pushPage(stack, 'categoryProducts');
+}
+
+/** A chip of the category listing: its sub-category with every brand of the category. */
+export function chooseListingSubCategory(
+  { brands, subCategories }: Pick<BrandShopping, 'brands' | 'subCategories'>,
+  subCategory: SubCategories,
+  everyBrand: Brands,
+): void {
+  subCategories.setCategory(subCategory);
+  brands.setBrand(everyBrand).catch(logFailure);
+}
+
+/**
+ * A brand tab of the category listing: the sub-category at the listing's position again (none
+ * when the category has no sub-category: only the brand changes), then the brand.
+ */
+export function chooseListingBrand(
+  { brands, subCategories }: Pick<BrandShopping, 'brands' | 'subCategories'>,
+  subCategory: SubCategories | undefined,
+  brand: Brands,
+): void {
+  if (subCategory) subCategories.setCategory(subCategory);
+  brands.setBrand(brand).catch(logFailure);
 }

@@ -1,10 +1,6 @@
 import { memo, useMemo, type ReactNode } from 'react';
 import { openViewAll } from '@/controllers/catalog_commands';
-import {
-  bestSellersSelection,
-  firstPerSubCategory,
-  newArrivalsSelection,
-} from '@/controllers/catalog_selections';
+import { firstPerSubCategory, newArrivalsSelection } from '@/controllers/catalog_selections';
 import { CategoriesProvider } from '@/controllers/providers/categories_provider';
 import { ProductsProvider } from '@/controllers/providers/products_provider';
 import { SubCategoriesProvider } from '@/controllers/providers/sub_categories_provider';
@@ -17,10 +13,10 @@ import { pushPage, runOnce } from '@/navigation/routes';
 import { getDate } from '@/services/dates';
 import { useWatch } from '@/state/hooks';
 import { useTranslations, type Translations } from '@/translation';
-import { cssColor, favoriteColors } from '@/utils/colors';
 import { decimalText } from '@/utils/decimal_text';
 import { logFailure } from '@/utils/log';
-import { LocalProductsAdsRow, NewArrivalAdsRow } from '@/views/widgets/ads_rows';
+import { LocalProductsCarousel, OfferCaroussel } from '@/views/widgets/ads_carousels';
+import { BestSellersCarousel } from '@/views/widgets/best_sellers_carousel';
 import { LabelButton } from '@/views/widgets/label_button';
 import { MainCategoriesCardWidget } from '@/views/widgets/main_categories_card_widget';
 import { NetworkImage, uploadsUrl } from '@/views/widgets/network_image';
@@ -37,34 +33,6 @@ export function homePriceText(
   return `${decimalText(price.value)} ${price.currency}: ${price.unit}${index === 0 ? '| ' : ''}`;
 }
 
-function BestSellersRow() {
-  const categories = useWatch(CategoriesProvider);
-  const subCategories = useWatch(SubCategoriesProvider);
-  const allCategories = categories.allCategories;
-  const allSubCategories = subCategories.allSubCategories;
-  const items = useMemo(
-    () => bestSellersSelection(allCategories, allSubCategories),
-    [allCategories, allSubCategories],
-  );
-  // The row takes the ad rows' plain look.
-  return (
-    <div className="home-plain-row" style={{ height: 230 }}>
-      {items.map(({ category, subs }) => (
-        <div key={category.id} className="home-best-seller" style={{ flexBasis: '90%' }}>
-          <NetworkImage src={uploadsUrl(category.poster)} width="100%" height={130} fit="cover" />
-          <div className="home-best-seller-chips">
-            {subs.map((sub, i) => (
-              <span key={sub.id} style={{ background: cssColor(favoriteColors[i]) }}>
-                {sub.name}
-              </span>
-            ))}
-          </div>
-        </div>
-      ))}
-    </div>
-  );
-}
-
 // ---- Sections ---------------------------------------------------------------------------------
 
 /**
@@ -72,7 +40,7 @@ function BestSellersRow() {
  * blended over the black text, so the compositor alone animates it and the page is never
  * repainted for it.
  */
-function ShimmerText({ text }: { text: string }) {
+export function ShimmerText({ text }: { text: string }) {
   return (
     <span className="home-shimmer-text">
       {text}
@@ -81,7 +49,7 @@ function ShimmerText({ text }: { text: string }) {
   );
 }
 
-function TitleRow({ title, children }: { title: ReactNode; children?: ReactNode }) {
+export function TitleRow({ title, children }: { title: ReactNode; children?: ReactNode }) {
   return (
     <div className="home-title-row">
       <h2 className="home-section-title">{title}</h2>
@@ -90,7 +58,7 @@ function TitleRow({ title, children }: { title: ReactNode; children?: ReactNode 
   );
 }
 
-function ViewAllButton({ onTap }: { onTap: () => void }) {
+export function ViewAllButton({ onTap }: { onTap: () => void }) {
   const t = useTranslations();
   return (
     <LabelButton
@@ -306,7 +274,7 @@ export const HomeSections = memo(function HomeSections({
         aria-label={t.text('BestSellingFromOurStores')}
       >
         <TitleRow title={t.text('BestSellingFromOurStores')} />
-        <BestSellersRow />
+        <BestSellersCarousel />
       </section>
       <section
         className="home-section home-local-products"
@@ -320,13 +288,13 @@ export const HomeSections = memo(function HomeSections({
           <span className="home-section-title">{t.text('proudlyMadeInOurCountry')}</span>
           <ForwardIcon />
         </button>
-        <LocalProductsAdsRow />
+        <LocalProductsCarousel />
       </section>
       <section className="home-section home-top-brands" aria-label={t.text('dealingWithTopBrands')}>
         <TitleRow title={t.text('dealingWithTopBrands')} />
         <TopBrands />
       </section>
-      <NewArrivalAdsRow />
+      <OfferCaroussel />
       <TaggedSection
         tag="on offer"
         titleKey="onOfferToday"

@@ -94,13 +94,17 @@ export class PageController {
   }
 }
 
-/** Whether a touch starts inside something that scrolls sideways by itself. */
+/**
+ * Whether a touch starts inside something that moves sideways by itself: a row that scrolls, or
+ * a view marked `data-sideways` (a carousel).
+ */
 function inHorizontalScroller(target: EventTarget | null, boundary: HTMLElement): boolean {
   for (
     let node = target instanceof HTMLElement ? target : null;
     node && node !== boundary;
     node = node.parentElement
   ) {
+    if (node.dataset.sideways !== undefined) return true;
     const overflow = getComputedStyle(node).overflowX;
     if ((overflow === 'auto' || overflow === 'scroll') && node.scrollWidth > node.clientWidth) {
       return true;

@@ -1,15 +1,15 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { openBrand } from '@/controllers/catalog_commands';
 import { BrandsProvider } from '@/controllers/providers/brands_provider';
 import { CategoriesProvider } from '@/controllers/providers/categories_provider';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
 import { SubCategoriesProvider } from '@/controllers/providers/sub_categories_provider';
 import type { Brands } from '@/models/brands';
-import { useIsTop, useStack } from '@/navigation/navigator';
+import { useStack } from '@/navigation/navigator';
 import { useRead, useWatch } from '@/state/hooks';
 import { useTranslations } from '@/translation';
 import { logFailure } from '@/utils/log';
-import { useCoveredBySheet } from '@/views/widgets/draggable_sheet';
+import { useAutoPlay } from '@/views/widgets/carousel';
 import { NetworkImage, uploadsUrl } from '@/views/widgets/network_image';
 import './top_brands.css';
 
@@ -22,30 +22,11 @@ function TopBrandsCarousel({
   onTap: (brand: Brands) => void;
 }) {
   const [index, setIndex] = useState(0);
-  const [touched, setTouched] = useState(false);
-  const [inSight, setInSight] = useState(true);
-  const isTop = useIsTop();
-  const covered = useCoveredBySheet();
   const ref = useRef<HTMLDivElement>(null);
   const count = brands.length;
 
   // Out of sight (scrolled away, or under the search sheet) it rests: no turn redraws the page.
-  useEffect(() => {
-    const element = ref.current;
-    if (!element || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      if (entry) setInSight(entry.isIntersecting);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-
-  useEffect(() => {
-    if (count === 0 || touched || !isTop || !inSight || covered) return;
-    const timer = setInterval(() => setIndex((i) => i + 1), 3000);
-    return () => clearInterval(timer);
-  }, [count, touched, isTop, inSight, covered]);
+  useAutoPlay(ref, 3000, () => setIndex((i) => i + 1), count > 0);
 
   const tiles: ReactNode[] = [];
   if (count > 0) {
@@ -68,16 +49,8 @@ function TopBrandsCarousel({
       );
     }
   }
-  const release = () => setTouched(false);
   return (
-    <div
-      ref={ref}
-      className="home-brands-carousel"
-      onPointerDown={() => setTouched(true)}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
-    >
+    <div ref={ref} className="home-brands-carousel">
       {tiles}
     </div>
   );
