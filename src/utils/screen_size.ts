@@ -20,3 +20,12 @@ function subscribe(onChange: () => void): () => void {
 export function useScreenWidth(): number {
   return useSyncExternalStore(subscribe, screenWidth, () => 0);
 }
+
+export function screenHeight(): number {
+  return typeof window === 'undefined' ? 0 : window.innerHeight;
+}
+
+/** The screen's height, re-rendering the view when it changes. */
+export function useScreenHeight(): number {
+  return useSyncExternalStore(subscribe, screenHeight, () => 0);
+}
