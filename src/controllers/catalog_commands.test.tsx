@@ -1,4 +1,8 @@
-import { openBrand, restoreCategoryAfterViewAll } from '@/controllers/catalog_commands';
+import {
+  openBrand,
+  openSubCategory,
+  restoreCategoryAfterViewAll,
+} from '@/controllers/catalog_commands';
 import { BrandsProvider } from '@/controllers/providers/brands_provider';
 import { CategoriesProvider } from '@/controllers/providers/categories_provider';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
@@ -6,6 +10,7 @@ import { SubCategoriesProvider } from '@/controllers/providers/sub_categories_pr
 import { Brands } from '@/models/brands';
 import { blankCategory } from '@/models/catalog_all';
 import { Categories } from '@/models/categories';
+import { SubCategories } from '@/models/sub_categories';
 import { PageStack } from '@/navigation/page_stack';
 import { registerRoutes } from '@/navigation/routes';
 import { memoryPreferences, setPreferencesStore } from '@/platform/preferences';
@@ -81,5 +86,23 @@ describe('openBrand', () => {
     // The first tap's command ends with its page.
     stack.pop();
     await Promise.all(taps);
+  });
+});
+
+describe('openSubCategory', () => {
+  it('does nothing for a sub-category whose main category is not loaded', async () => {
+    const categories = new CategoriesProvider();
+    const subCategories = new SubCategoriesProvider();
+    const food = new Categories({ id: '1', name: 'Food', poster: '' });
+    vi.spyOn(categories, 'allCategories', 'get').mockReturnValue([food]);
+    const stack = new PageStack();
+    const before = [categories.selectedCategory, subCategories.selectedSubCategory];
+    await openSubCategory(
+      stack,
+      { categories, subCategories },
+      new SubCategories({ id: '9', name: 'Orphan', poster: '', category: '7' }),
+    );
+    expect([categories.selectedCategory, subCategories.selectedSubCategory]).toEqual(before);
+    expect(stack.entries).toHaveLength(0);
   });
 });
