@@ -9,8 +9,18 @@ const MAX_PULL = 96;
 // The finger moves further than the indicator, as on Android.
 const RESISTANCE = 0.5;
 
+/** Whether something between the touched element and the list is scrolled down. */
+function scrolledAbove(target: EventTarget | null, list: HTMLElement): boolean {
+  for (let node = target instanceof Element ? target : null; node; node = node.parentElement) {
+    if (node.scrollTop > 0) return true;
+    if (node === list) return false;
+  }
+  return false;
+}
+
 /**
- * A scrolling list that refreshes when pulled down from its top. The indicator stays until
+ * A scrolling list that refreshes when pulled down from its top (and from the top of any list
+ * inside it that the finger is on). The indicator stays until
  * the refresh has settled; a pull during a refresh does nothing. The browser's own pull
  * (reload, glow) is kept out by overscroll-behavior.
  */
@@ -41,7 +51,11 @@ export function PullToRefresh({
     let distance = 0;
 
     const onStart = (event: TouchEvent) => {
-      if (latest.current.refreshing || event.touches.length !== 1 || element.scrollTop > 0) {
+      if (
+        latest.current.refreshing ||
+        event.touches.length !== 1 ||
+        scrolledAbove(event.target, element)
+      ) {
         startY = undefined;
         return;
       }
@@ -50,8 +64,13 @@ export function PullToRefresh({
     };
     const onMove = (event: TouchEvent) => {
       if (startY === undefined) return;
+      // A view inside took this move as its own (a sheet being lowered): the pull starts after.
+      if (event.defaultPrevented && distance === 0) {
+        startY = event.touches[0].clientY;
+        return;
+      }
       const delta = (event.touches[0].clientY - startY) * RESISTANCE;
-      if (delta <= 0 || element.scrollTop > 0) {
+      if (delta <= 0 || scrolledAbove(event.target, element)) {
         distance = 0;
         setPull(0);
         return;
