@@ -28,6 +28,8 @@ export class PageController {
   /** Every move, with the position in pages (fractional while it moves). */
   onPositionChanged: (position: number) => void = () => undefined;
   onLanded: (page: number) => void = () => undefined;
+  /** The owner's own handler of a page come to rest (the page view keeps `onLanded`). */
+  onSettled: (page: number) => void = () => undefined;
   private reported = 0;
   private stop?: () => void;
 
@@ -87,10 +89,22 @@ export class PageController {
     this.stop?.();
   }
 
+  /** Puts the view on a page at once, without a slide. */
+  jumpToPage(page: number): void {
+    this.cancel();
+    this.position = page;
+    this.reported = page;
+    if (this.track) placeTrack(this.track, page);
+    if (page === this.landed) return;
+    this.landed = page;
+    this.onLanded(page);
+  }
+
   private land(page: number): void {
     if (page === this.landed) return;
     this.landed = page;
     this.onLanded(page);
+    this.onSettled(page);
   }
 }
 
