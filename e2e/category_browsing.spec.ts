@@ -79,6 +79,23 @@ test('a buyer browses from the best sellers and the category tabs to a listing, 
   await expect(sheet).toBeVisible();
 });
 
+test('a swipe on the ads moves them one ad on, and neither opens the ad nor leaves the home page', async ({
+  page,
+}) => {
+  await storeSignIn(page);
+  await page.goto('/');
+  const ad = (name: string) =>
+    page.locator('.ads-carousel .carousel-item:not([aria-hidden])').getByRole('button', { name });
+  await expect(ad('Maize Flour')).toBeVisible();
+  const box = await ad('Maize Flour').boundingBox();
+  await swipeLeft(page, box!.y + box!.height / 2);
+  await expect(ad('Sunflower Oil')).toBeVisible();
+  await expect(greeting(page)).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  // The search by the ad, had the drag been taken for a tap, would show it as its title.
+  await expect(page.getByRole('heading', { name: 'Maize Flour', exact: true })).toHaveCount(0);
+});
+
 test('a brand chosen among the top brands that has nothing in the listed category shows that there is nothing', async ({
   page,
 }) => {
