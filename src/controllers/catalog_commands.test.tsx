@@ -1,8 +1,5 @@
-import {
-  openBrand,
-  openSubCategory,
-  restoreCategoryAfterViewAll,
-} from '@/controllers/catalog_commands';
+import { openBrand, restoreCategoryAfterViewAll } from '@/controllers/catalog_commands';
+import { openSubCategory } from '@/controllers/category_commands';
 import { BrandsProvider } from '@/controllers/providers/brands_provider';
 import { CategoriesProvider } from '@/controllers/providers/categories_provider';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';

@@ -7,7 +7,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { chooseListingBrand, chooseListingSubCategory } from '@/controllers/catalog_commands';
+import { chooseListingBrand, chooseListingSubCategory } from '@/controllers/category_commands';
 import { BrandsProvider } from '@/controllers/providers/brands_provider';
 import { CategoriesProvider } from '@/controllers/providers/categories_provider';
 import { ProductsProvider } from '@/controllers/providers/products_provider';

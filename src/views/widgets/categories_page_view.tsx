@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { openCategoryTab } from '@/controllers/catalog_commands';
+import { openCategoryTab } from '@/controllers/category_commands';
 import { BrandsProvider } from '@/controllers/providers/brands_provider';
 import { CategoriesProvider } from '@/controllers/providers/categories_provider';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';

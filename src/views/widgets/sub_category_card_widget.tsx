@@ -1,4 +1,4 @@
-import { openSubCategoryCard } from '@/controllers/catalog_commands';
+import { openSubCategoryCard } from '@/controllers/category_commands';
 import { BrandsProvider } from '@/controllers/providers/brands_provider';
 import { CategoriesProvider } from '@/controllers/providers/categories_provider';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
