@@ -11,7 +11,7 @@ export const HEAVY_FEATURES = [
   { feature: 'chat', chunkName: /chat/i, source: /chat[^/]*\.tsx?$/i },
 ] as const;
 
-const CAROUSEL_SOURCE = /^embla-carousel|carou?ssel/i;
+const CAROUSEL_SOURCE = /^embla-carousel|carou?s{1,2}el/i;
 
 export interface LoadedChunk {
   file: string;

@@ -13,7 +13,7 @@ import { useStack } from '@/navigation/navigator';
 import { useWatch } from '@/state/hooks';
 import { useTranslations } from '@/translation';
 import { logFailure } from '@/utils/log';
-import { AdsCaroussel } from '@/views/widgets/ads_carousels';
+import { AdsCaroussel } from '@/views/widgets/ads_caroussel';
 import { BrandsCardWidget } from '@/views/widgets/brands_card_widget';
 import { ShimmerText, TitleRow, ViewAllButton } from '@/views/widgets/home_sections';
 import { MainAppbar } from '@/views/widgets/main_appbar';

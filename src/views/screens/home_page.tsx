@@ -4,7 +4,7 @@ import { ConnectivityService } from '@/controllers/providers/connectivity_servic
 import { useWatch } from '@/state/hooks';
 import { ConnectivityStatus } from '@/utils/connectivity_status';
 import { NoConnectionScreen } from '@/views/screens/no_connection_screen';
-import { AdsCaroussel } from '@/views/widgets/ads_carousels';
+import { AdsCaroussel } from '@/views/widgets/ads_caroussel';
 import { SheetCover, SheetCoverContext } from '@/views/widgets/draggable_sheet';
 import { HomeHead, SearchResults } from '@/views/widgets/home_search';
 import { HomeSections } from '@/views/widgets/home_sections';

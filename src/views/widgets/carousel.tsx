@@ -1,11 +1,10 @@
 import {
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
+  type ComponentType,
   type CSSProperties,
   type ReactNode,
-  type RefObject,
 } from 'react';
 import { useIsTop } from '@/navigation/navigator';
 import { afterNextPaint } from '@/utils/frames';
@@ -61,126 +60,23 @@ export function enlargedScale(distance: number): number {
   return easeOut(Math.min(1, Math.max(0, 1 - 0.3 * Math.abs(distance))));
 }
 
-const FOCUSABLE = 'a, button, input, [tabindex]';
-
-/** Only the items wholly in sight are offered to assistive technology and the keyboard. */
-function expose(element: HTMLElement, exposed: boolean): void {
-  if (exposed) element.removeAttribute('aria-hidden');
-  else element.setAttribute('aria-hidden', 'true');
-  for (const focusable of element.querySelectorAll<HTMLElement>(FOCUSABLE)) {
-    focusable.tabIndex = exposed ? 0 : -1;
-  }
+/** How an element `d` items from the centre is drawn: moved by a transform, hidden when away. */
+export function itemLook(d: number, settings: CarouselSettings) {
+  const scale = settings.enlargeCenter ? enlargedScale(d) : 1;
+  return {
+    transform: `translateX(${d * 100}%)${scale === 1 ? '' : ` scale(${scale})`}`,
+    // Beyond this the item lies wholly outside the carousel.
+    inSight: Math.abs(d) < (1 / settings.share + 1) / 2,
+    // Within this, wholly inside: offered to assistive technology.
+    exposed: Math.abs(d) <= (1 / settings.share - 1) / 2 + 1e-6 || Math.abs(d) < 0.5,
+  };
 }
 
 /**
- * Places every element of a carousel for a position: a transform each (nothing is laid out
- * again), out of sight ones not drawn. `settled`: the carousel rests, its items' exposure
- * follows.
- */
-export function placeItems(
-  viewport: HTMLElement,
-  position: number,
-  settings: CarouselSettings,
-  settled: boolean,
-): void {
-  const elements = viewport.children;
-  const m = elements.length;
-  // Beyond `reach` an item lies wholly outside the carousel; within `whole`, wholly inside.
-  const reach = (1 / settings.share + 1) / 2;
-  const whole = (1 / settings.share - 1) / 2 + 1e-6;
-  for (let j = 0; j < m; j++) {
-    const element = elements[j] as HTMLElement;
-    const d = offsetOf(j, position, m);
-    const scale = settings.enlargeCenter ? enlargedScale(d) : 1;
-    element.style.transform = `translateX(${d * 100}%)${scale === 1 ? '' : ` scale(${scale})`}`;
-    element.style.visibility = Math.abs(d) < reach ? '' : 'hidden';
-    if (settled) expose(element, Math.abs(d) <= whole || Math.abs(d) < 0.5);
-  }
-}
-
-/**
- * Runs `advance` every `intervalMs` while the view is on the top page, not under a sheet, in
- * sight and untouched; after each pause it waits a full interval again. Nothing is drawn for
- * the pauses themselves.
- */
-export function useAutoPlay(
-  ref: RefObject<HTMLElement | null>,
-  intervalMs: number,
-  advance: () => void,
-  enabled = true,
-): void {
-  const isTop = useIsTop();
-  const covered = useCoveredBySheet();
-  const latest = useRef(advance);
-  const [gate] = useState(() => ({
-    allowed: false,
-    inSight: true,
-    touched: false,
-    timer: undefined as ReturnType<typeof setInterval> | undefined,
-    interval: intervalMs,
-    refresh() {
-      const run = this.allowed && this.inSight && !this.touched;
-      if (run && this.timer === undefined) {
-        this.timer = setInterval(() => latest.current(), this.interval);
-      } else if (!run && this.timer !== undefined) {
-        clearInterval(this.timer);
-        this.timer = undefined;
-      }
-    },
-  }));
-
-  useEffect(() => {
-    latest.current = advance;
-  });
-
-  useEffect(() => {
-    if (gate.interval !== intervalMs && gate.timer !== undefined) {
-      clearInterval(gate.timer);
-      gate.timer = undefined;
-    }
-    gate.interval = intervalMs;
-    gate.allowed = enabled && isTop && !covered;
-    gate.refresh();
-  }, [gate, enabled, isTop, covered, intervalMs]);
-
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const touch = (touched: boolean) => () => {
-      gate.touched = touched;
-      gate.refresh();
-    };
-    const press = touch(true);
-    const release = touch(false);
-    element.addEventListener('pointerdown', press);
-    // The finger may leave the carousel before it lifts.
-    window.addEventListener('pointerup', release);
-    window.addEventListener('pointercancel', release);
-    let observer: IntersectionObserver | undefined;
-    if (typeof IntersectionObserver !== 'undefined') {
-      observer = new IntersectionObserver((entries) => {
-        const entry = entries[entries.length - 1];
-        if (!entry) return;
-        gate.inSight = entry.isIntersecting;
-        gate.refresh();
-      });
-      observer.observe(element);
-    }
-    return () => {
-      element.removeEventListener('pointerdown', press);
-      window.removeEventListener('pointerup', release);
-      window.removeEventListener('pointercancel', release);
-      observer?.disconnect();
-      clearInterval(gate.timer);
-      gate.timer = undefined;
-    };
-  }, [ref, gate]);
-}
-
-/**
- * An endless carousel of items, one in the centre. It shows in the first paint at rest, with
- * plain transforms; what makes it move (the timed slides, the drag, the centre's size) comes
- * after the first paint, and a slide changes only the items' transforms: nothing is drawn again.
+ * An endless carousel of items, one in the centre. It shows in the first paint at rest; what
+ * makes it move (the auto-play, the timed slides, the drag, the centre's size) comes after the
+ * first paint, and a slide changes only the items' transforms: nothing is drawn again. The
+ * auto-play runs while the page is on top, no sheet lies over it, it is in sight and untouched.
  */
 export function Carousel<T>({
   items,
@@ -211,15 +107,14 @@ export function Carousel<T>({
     place.position = count === 0 ? 0 : settings.firstItem % count;
   }
   const motion = useRef<CarouselMotion | null>(null);
-  const settingsRef = useRef(settings);
+  const latest = useRef({ settings, playing: false });
+  const isTop = useIsTop();
+  const covered = useCoveredBySheet();
+  const playing = count > 0 && isTop && !covered;
 
-  // Every drawing places the items where the carousel stands, before it is painted.
-  useLayoutEffect(() => {
-    settingsRef.current = settings;
-    const element = viewport.current;
-    if (!element) return;
-    if (motion.current) motion.current.update(settings);
-    else placeItems(element, place.position, settings, true);
+  useEffect(() => {
+    latest.current = { settings, playing };
+    motion.current?.update(settings, playing);
   });
 
   // The motion is not needed for the first paint: it comes after it.
@@ -230,7 +125,8 @@ export function Carousel<T>({
         .then(({ attachCarouselMotion }) => {
           const element = viewport.current;
           if (stopped || !element) return;
-          motion.current = attachCarouselMotion(element, place, settingsRef.current);
+          const { settings: now, playing: allowed } = latest.current;
+          motion.current = attachCarouselMotion(element, place, now, allowed);
         })
         .catch(logFailure);
     });
@@ -242,14 +138,18 @@ export function Carousel<T>({
     };
   }, [place]);
 
-  useAutoPlay(viewport, settings.intervalMs, () => motion.current?.next(), count > 0);
-
   const first = count === 0 ? -1 : settings.firstItem % count;
   const elements: ReactNode[] = [];
   for (let j = 0; j < m; j++) {
     const item = items[j % count];
+    const look = itemLook(offsetOf(j, place.position, m), settings);
     elements.push(
-      <div key={`${j}-${itemKey(item)}`} className="carousel-item">
+      <div
+        key={`${j}-${itemKey(item)}`}
+        className="carousel-item"
+        style={{ transform: look.transform, visibility: look.inSight ? undefined : 'hidden' }}
+        aria-hidden={look.exposed ? undefined : true}
+      >
         {renderItem(item, j === first)}
       </div>,
     );
@@ -267,4 +167,36 @@ export function Carousel<T>({
       {elements}
     </div>
   );
+}
+
+/**
+ * A view that is not needed for the first paint (a carousel further down the page): an empty
+ * band of its height until its code, fetched after the first paint, has come.
+ */
+export function AfterFirstPaint({
+  load,
+  height,
+}: {
+  load: () => Promise<ComponentType>;
+  height: number;
+}) {
+  const [View, setView] = useState<{ view: ComponentType } | null>(null);
+  const loader = useRef(load);
+  useEffect(() => {
+    let stopped = false;
+    const cancel = afterNextPaint(() => {
+      loader
+        .current()
+        .then((view) => {
+          if (!stopped) setView({ view });
+        })
+        .catch(logFailure);
+    });
+    return () => {
+      stopped = true;
+      cancel();
+    };
+  }, []);
+  if (!View) return <div style={{ height }} />;
+  return <View.view />;
 }

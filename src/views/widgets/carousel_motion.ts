@@ -1,14 +1,15 @@
 import { cancelFrame, nextFrame } from '@/utils/frames';
 import { cubicBezier } from '@/utils/utilities';
 import {
-  placeItems,
+  itemLook,
+  offsetOf,
   type CarouselCurve,
   type CarouselPlace,
   type CarouselSettings,
 } from '@/views/widgets/carousel';
 
-// What makes a carousel move: the timed slides, the drag of one item, the wrap-around. Loaded
-// after the first paint; until then a carousel rests where it starts.
+// What makes a carousel move: its auto-play, the timed slides, the drag of one item, the
+// wrap-around. Loaded after the first paint; until then a carousel rests where it starts.
 
 /** The standard bounce-out easing. */
 export function bounceOut(t: number): number {
@@ -34,11 +35,41 @@ const SETTLE_MS = 300;
 /** Movement (px) under which a press is a tap, not a drag. */
 const SLOP_PX = 8;
 
+const FOCUSABLE = 'a, button, input, [tabindex]';
+
+/**
+ * Places every element of a carousel for a position: a transform each (nothing is laid out
+ * again), out of sight ones not drawn. `settled`: the carousel rests, and only the items wholly
+ * in sight are offered to assistive technology and the keyboard.
+ */
+export function placeItems(
+  viewport: HTMLElement,
+  position: number,
+  settings: CarouselSettings,
+  settled: boolean,
+): void {
+  const elements = viewport.children;
+  const m = elements.length;
+  for (let j = 0; j < m; j++) {
+    const element = elements[j] as HTMLElement;
+    const look = itemLook(offsetOf(j, position, m), settings);
+    element.style.transform = look.transform;
+    element.style.visibility = look.inSight ? '' : 'hidden';
+    if (!settled) continue;
+    if (look.exposed) element.removeAttribute('aria-hidden');
+    else element.setAttribute('aria-hidden', 'true');
+    for (const focusable of element.querySelectorAll<HTMLElement>(FOCUSABLE)) {
+      focusable.tabIndex = look.exposed ? 0 : -1;
+    }
+  }
+}
+
 export interface CarouselMotion {
-  /** Slides to the next item (auto-play); nothing while a slide or a drag runs. */
+  /** Slides to the next item; nothing while a slide or a drag runs. */
   next(): void;
-  /** The items or the settings have changed: placed again where the carousel stands. */
-  update(settings: CarouselSettings): void;
+  /** The carousel was drawn again: its items are placed where it stands; `playing` is whether
+   * its page lets it play (on top, no sheet over it, some items). */
+  update(settings: CarouselSettings, playing: boolean): void;
   detach(): void;
 }
 
@@ -57,6 +88,7 @@ export function attachCarouselMotion(
   viewport: HTMLElement,
   place: CarouselPlace,
   initial: CarouselSettings,
+  initiallyPlaying: boolean,
 ): CarouselMotion {
   let settings = initial;
   let stopSlide: (() => void) | undefined;
@@ -114,7 +146,40 @@ export function attachCarouselMotion(
     };
   };
 
+  const next = () => {
+    if (drag || stopSlide || count() === 0) return;
+    slideTo(Math.round(place.position) + 1, settings.slideMs, CURVES[settings.curve]);
+  };
+
+  // The auto-play: one interval while the page lets it play, the carousel is in sight and no
+  // finger is on it; after each pause it waits a full interval again.
+  const gate = { playing: initiallyPlaying, inSight: true, touched: false };
+  let timer: ReturnType<typeof setInterval> | undefined;
+  let interval = settings.intervalMs;
+  const refresh = () => {
+    const run = gate.playing && gate.inSight && !gate.touched;
+    if (run && timer === undefined) {
+      interval = settings.intervalMs;
+      timer = setInterval(next, interval);
+    } else if (!run && timer !== undefined) {
+      clearInterval(timer);
+      timer = undefined;
+    }
+  };
+  const observer =
+    typeof IntersectionObserver === 'undefined'
+      ? undefined
+      : new IntersectionObserver((entries) => {
+          const entry = entries[entries.length - 1];
+          if (!entry) return;
+          gate.inSight = entry.isIntersecting;
+          refresh();
+        });
+  observer?.observe(viewport);
+
   const onDown = (event: PointerEvent) => {
+    gate.touched = true;
+    refresh();
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     dragged = false;
     if (count() === 0) return;
@@ -155,8 +220,9 @@ export function attachCarouselMotion(
     drag = null;
     if (!current.moved) {
       // A press that moved nothing: a slide it stopped goes on to its item.
-      if (!Number.isInteger(place.position))
+      if (!Number.isInteger(place.position)) {
         slideTo(Math.round(place.position), SETTLE_MS, fastOutSlowIn);
+      }
       return;
     }
     dragged = true;
@@ -168,6 +234,12 @@ export function attachCarouselMotion(
       else if (moved < -SWIPE_SHARE || current.velocity > FLICK_PX_PER_MS) target = base - 1;
     }
     slideTo(target, SETTLE_MS, fastOutSlowIn);
+  };
+
+  // The finger may leave the carousel before it lifts.
+  const onRelease = () => {
+    gate.touched = false;
+    refresh();
   };
 
   // A drag is not a tap: the click that ends it reaches no tile.
@@ -183,25 +255,36 @@ export function attachCarouselMotion(
   viewport.addEventListener('pointerup', onUp);
   viewport.addEventListener('pointercancel', onUp);
   viewport.addEventListener('click', onClick, true);
+  window.addEventListener('pointerup', onRelease);
+  window.addEventListener('pointercancel', onRelease);
   viewport.dataset.motion = 'on';
+  draw(true);
+  refresh();
 
   return {
-    next() {
-      if (drag || stopSlide || count() === 0) return;
-      slideTo(Math.round(place.position) + 1, settings.slideMs, CURVES[settings.curve]);
-    },
-    update(next) {
-      settings = next;
-      if (stopSlide || drag) draw(false);
-      else draw(true);
+    next,
+    update(nextSettings, playing) {
+      settings = nextSettings;
+      draw(!stopSlide && !drag);
+      if (nextSettings.intervalMs !== interval && timer !== undefined) {
+        clearInterval(timer);
+        timer = undefined;
+      }
+      gate.playing = playing;
+      refresh();
     },
     detach() {
       stopSlide?.();
+      clearInterval(timer);
+      timer = undefined;
+      observer?.disconnect();
       viewport.removeEventListener('pointerdown', onDown);
       viewport.removeEventListener('pointermove', onMove);
       viewport.removeEventListener('pointerup', onUp);
       viewport.removeEventListener('pointercancel', onUp);
       viewport.removeEventListener('click', onClick, true);
+      window.removeEventListener('pointerup', onRelease);
+      window.removeEventListener('pointercancel', onRelease);
       delete viewport.dataset.motion;
     },
   };

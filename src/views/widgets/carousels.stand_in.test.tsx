@@ -9,7 +9,9 @@ import { ad, category, mountInApp, subCategory, type WireCatalog } from '@/test/
 import { serveCatalogTables, withSharedStandIn } from '@/test/shared_stand_in';
 import { Sortings } from '@/utils/enums';
 import { ROUTE_TABLE } from '@/views/route_table';
-import { AdsCaroussel, LocalProductsCarousel, OfferCaroussel } from '@/views/widgets/ads_carousels';
+import { AdsCaroussel } from '@/views/widgets/ads_caroussel';
+import { LocalProductsCarousel } from '@/views/widgets/local_products_carousel';
+import { OfferCaroussel } from '@/views/widgets/offer_caroussel';
 import { BestSellersCarousel } from '@/views/widgets/best_sellers_carousel';
 import { SheetCover, SheetCoverContext } from '@/views/widgets/draggable_sheet';
 

@@ -15,8 +15,7 @@ import { useWatch } from '@/state/hooks';
 import { useTranslations, type Translations } from '@/translation';
 import { decimalText } from '@/utils/decimal_text';
 import { logFailure } from '@/utils/log';
-import { LocalProductsCarousel, OfferCaroussel } from '@/views/widgets/ads_carousels';
-import { BestSellersCarousel } from '@/views/widgets/best_sellers_carousel';
+import { AfterFirstPaint } from '@/views/widgets/carousel';
 import { LabelButton } from '@/views/widgets/label_button';
 import { MainCategoriesCardWidget } from '@/views/widgets/main_categories_card_widget';
 import { NetworkImage, uploadsUrl } from '@/views/widgets/network_image';
@@ -236,6 +235,13 @@ function TaggedSection({
   );
 }
 
+// The carousels further down come after the first paint.
+const loadBestSellers = () =>
+  import('@/views/widgets/best_sellers_carousel').then((m) => m.BestSellersCarousel);
+const loadLocalProducts = () =>
+  import('@/views/widgets/local_products_carousel').then((m) => m.LocalProductsCarousel);
+const loadOffers = () => import('@/views/widgets/offer_caroussel').then((m) => m.OfferCaroussel);
+
 function ForwardIcon() {
   return (
     <svg className="home-forward-icon" viewBox="0 0 24 24" aria-hidden="true">
@@ -274,7 +280,7 @@ export const HomeSections = memo(function HomeSections({
         aria-label={t.text('BestSellingFromOurStores')}
       >
         <TitleRow title={t.text('BestSellingFromOurStores')} />
-        <BestSellersCarousel />
+        <AfterFirstPaint load={loadBestSellers} height={230} />
       </section>
       <section
         className="home-section home-local-products"
@@ -288,13 +294,13 @@ export const HomeSections = memo(function HomeSections({
           <span className="home-section-title">{t.text('proudlyMadeInOurCountry')}</span>
           <ForwardIcon />
         </button>
-        <LocalProductsCarousel />
+        <AfterFirstPaint load={loadLocalProducts} height={160} />
       </section>
       <section className="home-section home-top-brands" aria-label={t.text('dealingWithTopBrands')}>
         <TitleRow title={t.text('dealingWithTopBrands')} />
         <TopBrands />
       </section>
-      <OfferCaroussel />
+      <AfterFirstPaint load={loadOffers} height={140} />
       <TaggedSection
         tag="on offer"
         titleKey="onOfferToday"

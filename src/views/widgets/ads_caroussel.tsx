@@ -7,7 +7,7 @@ import { useWatch } from '@/state/hooks';
 import { logFailure } from '@/utils/log';
 import { Carousel, type CarouselSettings } from '@/views/widgets/carousel';
 import { NetworkImage, uploadsUrl } from '@/views/widgets/network_image';
-import './ads_carousels.css';
+import './ads_caroussel.css';
 
 const GENERAL: CarouselSettings = {
   height: 120,
@@ -18,29 +18,10 @@ const GENERAL: CarouselSettings = {
   curve: 'fastOutSlowIn',
   enlargeCenter: true,
 };
-const NEW_ARRIVALS: CarouselSettings = {
-  height: 140,
-  share: 0.8,
-  firstItem: 0,
-  intervalMs: 4000,
-  slideMs: 800,
-  curve: 'easeInCirc',
-  enlargeCenter: false,
-};
-const LOCAL_PRODUCTS: CarouselSettings = {
-  height: 160,
-  share: 1,
-  firstItem: 0,
-  intervalMs: 5000,
-  slideMs: 800,
-  curve: 'bounceOut',
-  enlargeCenter: false,
-};
-
-const adKey = (ad: Ads) => ad.id;
+export const adKey = (ad: Ads) => ad.id;
 
 /** An ad's picture over the light primary colour; without a poster, the placeholder only. */
-function AdTile({
+export function AdTile({
   ad,
   height,
   priority = false,
@@ -98,41 +79,6 @@ export function AdsCaroussel() {
           height={110}
           priority={first}
           onTap={() => void pushPage(stack, 'search', { ad }).catch(logFailure)}
-        />
-      )}
-    />
-  );
-}
-
-/** The new arrivals' ads; a tap leads nowhere. */
-export function OfferCaroussel() {
-  const ads = useWatch(AdsProvider);
-  return (
-    <Carousel
-      className="ads-carousel"
-      items={ads.newArrivalsAds()}
-      settings={NEW_ARRIVALS}
-      itemKey={adKey}
-      renderItem={(ad) => <AdTile ad={ad} height={140} />}
-    />
-  );
-}
-
-/** The local products' ads; a tap opens the local products. */
-export function LocalProductsCarousel() {
-  const ads = useWatch(AdsProvider);
-  const stack = useStack();
-  return (
-    <Carousel
-      className="ads-carousel"
-      items={ads.localProductsAds()}
-      settings={LOCAL_PRODUCTS}
-      itemKey={adKey}
-      renderItem={(ad) => (
-        <AdTile
-          ad={ad}
-          height={140}
-          onTap={() => void pushPage(stack, 'localProducts').catch(logFailure)}
         />
       )}
     />
