@@ -1,5 +1,8 @@
-import { openBrand, restoreCategoryAfterViewAll } from '@/controllers/catalog_commands';
-import { openSubCategory } from '@/controllers/category_commands';
+import {
+  openBrand,
+  openSubCategory,
+  restoreCategoryAfterViewAll,
+} from '@/controllers/catalog_commands';
 import { BrandsProvider } from '@/controllers/providers/brands_provider';
 import { CategoriesProvider } from '@/controllers/providers/categories_provider';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';

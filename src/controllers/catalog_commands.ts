@@ -5,6 +5,7 @@ import type { SubCategoriesProvider } from '@/controllers/providers/sub_categori
 import type { Brands } from '@/models/brands';
 import { allSubCategory } from '@/models/catalog_all';
 import type { Products } from '@/models/products';
+import type { SubCategories } from '@/models/sub_categories';
 import type { PageStack } from '@/navigation/page_stack';
 import { isOpening, openPage, pushPage } from '@/navigation/routes';
 import { Sortings } from '@/utils/enums';
@@ -62,4 +63,27 @@ export async function openBrand(
   subCategories.setCategory(allSubCategory(allName));
   basket.setShopBy(Sortings.Brand);
   await pushPage(stack, 'brandProducts');
+}
+
+/** What choosing a sub-category selects. */
+export interface SubCategoryChoice {
+  categories: CategoriesProvider;
+  subCategories: SubCategoriesProvider;
+}
+
+/**
+ * Opens a sub-category's listing from a chip of the best sellers or a cell of the all-categories
+ * page: its main category (when loaded; else nothing happens) and the sub-category are selected,
+ * the brand and the shopping mode stay. A tap while the listing loads does nothing.
+ */
+export async function openSubCategory(
+  stack: PageStack,
+  { categories, subCategories }: SubCategoryChoice,
+  subCategory: SubCategories,
+): Promise<void> {
+  const parent = categories.allCategories.find((c) => c.id === subCategory.category);
+  if (!parent || isOpening('categoryProducts')) return;
+  categories.setCategory(parent);
+  subCategories.setCategory(subCategory);
+  await pushPage(stack, 'categoryProducts');
 }

@@ -1,6 +1,4 @@
 import type { BrandShopping } from '@/controllers/catalog_commands';
-import type { CategoriesProvider } from '@/controllers/providers/categories_provider';
-import type { SubCategoriesProvider } from '@/controllers/providers/sub_categories_provider';
 import type { Brands } from '@/models/brands';
 import { allBrand } from '@/models/catalog_all';
 import type { SubCategories } from '@/models/sub_categories';
@@ -10,7 +8,7 @@ import { Sortings } from '@/utils/enums';
 import { logFailure } from '@/utils/log';
 
 // What the buyer selects on the way to a category's listing: the category tabs, the
-// sub-category cards, chips and cells, and the listing's own chips and brand tabs.
+// sub-category cards, and the listing's own chips and brand tabs.
 
 /** The control of the category tabs' openings: while one loads, another tab change opens nothing. */
 const CATEGORY_TAB = 'categoryTab';
@@ -55,29 +53,6 @@ export async function openCategoryTab(
   if (!route) return;
   await route.result;
   if (holder?.open) holder.close();
-}
-
-/** What choosing a sub-category selects. */
-export interface SubCategoryChoice {
-  categories: CategoriesProvider;
-  subCategories: SubCategoriesProvider;
-}
-
-/**
- * Opens a sub-category's listing from a chip of the best sellers or a cell of the all-categories
- * page: its main category (when loaded; else nothing happens) and the sub-category are selected,
- * the brand and the shopping mode stay. A tap while the listing loads does nothing.
- */
-export async function openSubCategory(
-  stack: PageStack,
-  { categories, subCategories }: SubCategoryChoice,
-  subCategory: SubCategories,
-): Promise<void> {
-  const parent = categories.allCategories.find((c) => c.id === subCategory.category);
-  if (!parent || isOpening('categoryProducts')) return;
-  categories.setCategory(parent);
-  subCategories.setCategory(subCategory);
-  await pushPage(stack, 'categoryProducts');
 }
 
 /**

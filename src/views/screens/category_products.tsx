@@ -299,8 +299,10 @@ export function CategoryProducts() {
   const [tabs, setTabs] = useState(makeTabs);
   if (tabs.length !== allCategories.length) setTabs(makeTabs());
   const [pager] = useState(() => {
+    // It starts on the selected category's page, before it is first drawn.
     const controller = new PageController();
-    controller.jumpToPage(tabs.index);
+    controller.position = tabs.index;
+    controller.landed = tabs.index;
     return controller;
   });
   const chipsRef = useRef<HTMLDivElement>(null);
@@ -308,7 +310,6 @@ export function CategoryProducts() {
 
   // The panel follows the tabs, and a swipe of the panel that comes to rest moves them.
   useLayoutEffect(() => {
-    pager.jumpToPage(tabs.index);
     const follow = () => {
       if (tabs.indexIsChanging && pager.landed !== tabs.index) {
         pager.animateToPage(tabs.index, TAB_SLIDE_MS, fastOutSlowIn);

@@ -1,4 +1,4 @@
-import { openSubCategory } from '@/controllers/category_commands';
+import { openSubCategory } from '@/controllers/catalog_commands';
 import { CategoriesProvider } from '@/controllers/providers/categories_provider';
 import { SubCategoriesProvider } from '@/controllers/providers/sub_categories_provider';
 import type { Categories } from '@/models/categories';

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { openSubCategory } from '@/controllers/category_commands';
+import { openSubCategory } from '@/controllers/catalog_commands';
 import { bestSellersSelection, type BestSeller } from '@/controllers/catalog_selections';
 import { CategoriesProvider } from '@/controllers/providers/categories_provider';
 import { SubCategoriesProvider } from '@/controllers/providers/sub_categories_provider';

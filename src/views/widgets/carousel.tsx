@@ -83,7 +83,6 @@ export function Carousel<T>({
   settings,
   itemKey,
   renderItem,
-  label,
   className = '',
 }: {
   items: readonly T[];
@@ -91,7 +90,6 @@ export function Carousel<T>({
   itemKey: (item: T) => string;
   /** `first` is the element that shows the first item shown at the start. */
   renderItem: (item: T, first: boolean) => ReactNode;
-  label?: string;
   className?: string;
 }) {
   const viewport = useRef<HTMLDivElement>(null);
@@ -159,9 +157,6 @@ export function Carousel<T>({
       ref={viewport}
       className={`carousel ${className}`}
       style={{ height: settings.height, '--share': settings.share } as CSSProperties}
-      role={label ? 'group' : undefined}
-      aria-roledescription={label ? 'carousel' : undefined}
-      aria-label={label}
       data-sideways=""
     >
       {elements}

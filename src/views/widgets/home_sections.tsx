@@ -16,6 +16,7 @@ import { useTranslations, type Translations } from '@/translation';
 import { decimalText } from '@/utils/decimal_text';
 import { logFailure } from '@/utils/log';
 import { AfterFirstPaint } from '@/views/widgets/carousel';
+import { loadHomeCarousel } from '@/views/widgets/home_carousels_loader';
 import { LabelButton } from '@/views/widgets/label_button';
 import { MainCategoriesCardWidget } from '@/views/widgets/main_categories_card_widget';
 import { NetworkImage, uploadsUrl } from '@/views/widgets/network_image';
@@ -236,11 +237,9 @@ function TaggedSection({
 }
 
 // The carousels further down come after the first paint.
-const loadBestSellers = () =>
-  import('@/views/widgets/best_sellers_carousel').then((m) => m.BestSellersCarousel);
-const loadLocalProducts = () =>
-  import('@/views/widgets/local_products_carousel').then((m) => m.LocalProductsCarousel);
-const loadOffers = () => import('@/views/widgets/offer_caroussel').then((m) => m.OfferCaroussel);
+const loadBestSellers = loadHomeCarousel('BestSellersCarousel');
+const loadLocalProducts = loadHomeCarousel('LocalProductsCarousel');
+const loadOffers = loadHomeCarousel('OfferCaroussel');
 
 function ForwardIcon() {
   return (

@@ -89,17 +89,6 @@ export class PageController {
     this.stop?.();
   }
 
-  /** Puts the view on a page at once, without a slide. */
-  jumpToPage(page: number): void {
-    this.cancel();
-    this.position = page;
-    this.reported = page;
-    if (this.track) placeTrack(this.track, page);
-    if (page === this.landed) return;
-    this.landed = page;
-    this.onLanded(page);
-  }
-
   private land(page: number): void {
     if (page === this.landed) return;
     this.landed = page;
