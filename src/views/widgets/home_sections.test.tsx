@@ -74,6 +74,10 @@ async function mountHome(wire: WireCatalog = catalog()) {
 
 const section = (name: string) => screen.getByRole('region', { name });
 
+// The category page's module is loaded once ahead: a test waits for the page, not for the first
+// import of its module in a loaded test run.
+beforeAll(() => import('@/views/screens/category_screen'));
+
 beforeEach(() => {
   opened.length = 0;
   fakeNetwork();
