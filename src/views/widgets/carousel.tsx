@@ -67,6 +67,8 @@ export function itemLook(d: number, settings: CarouselSettings) {
     transform: `translateX(${d * 100}%)${scale === 1 ? '' : ` scale(${scale})`}`,
     // Beyond this the item lies wholly outside the carousel.
     inSight: Math.abs(d) < (1 / settings.share + 1) / 2,
+    // Within this, near enough to come into sight with the next slide or drag: drawn.
+    near: Math.abs(d) < (1 / settings.share + 1) / 2 + 1,
     // Within this, wholly inside: offered to assistive technology.
     exposed: Math.abs(d) <= (1 / settings.share - 1) / 2 + 1e-6 || Math.abs(d) < 0.5,
   };
@@ -105,6 +107,8 @@ export function Carousel<T>({
     place.position = count === 0 ? 0 : settings.firstItem % count;
   }
   const motion = useRef<CarouselMotion | null>(null);
+  // Drawn again when the carousel rests on another item: its new neighbours get their tiles.
+  const [, rested] = useState(0);
   const latest = useRef({ settings, playing: false });
   const isTop = useIsTop();
   const covered = useCoveredBySheet();
@@ -124,7 +128,9 @@ export function Carousel<T>({
           const element = viewport.current;
           if (stopped || !element) return;
           const { settings: now, playing: allowed } = latest.current;
-          motion.current = attachCarouselMotion(element, place, now, allowed);
+          motion.current = attachCarouselMotion(element, place, now, allowed, () =>
+            rested((n) => n + 1),
+          );
         })
         .catch(logFailure);
     });
@@ -148,7 +154,7 @@ export function Carousel<T>({
         style={{ transform: look.transform, visibility: look.inSight ? undefined : 'hidden' }}
         aria-hidden={look.exposed ? undefined : true}
       >
-        {renderItem(item, j === first)}
+        {look.near ? renderItem(item, j === first) : null}
       </div>,
     );
   }

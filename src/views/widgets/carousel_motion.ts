@@ -89,6 +89,8 @@ export function attachCarouselMotion(
   place: CarouselPlace,
   initial: CarouselSettings,
   initiallyPlaying: boolean,
+  /** Told when the carousel comes to rest on another element: it draws its neighbours then. */
+  onRest: () => void,
 ): CarouselMotion {
   let settings = initial;
   let stopSlide: (() => void) | undefined;
@@ -99,10 +101,14 @@ export function attachCarouselMotion(
   const itemWidth = () => viewport.clientWidth * settings.share;
   const draw = (settled: boolean) => placeItems(viewport, place.position, settings, settled);
 
+  let rested = place.position;
   const rest = () => {
     const m = count();
     if (m > 0) place.position = ((Math.round(place.position) % m) + m) % m;
     draw(true);
+    if (place.position === rested) return;
+    rested = place.position;
+    onRest();
   };
 
   const slideTo = (target: number, duration: number, curve: (t: number) => number) => {
