@@ -80,4 +80,16 @@ describe('NetworkImage', () => {
     unmount();
     expect(watched.has(box)).toBe(false);
   });
+
+  it('without its placeholder leaves the box empty while loading and after a failure', () => {
+    const { container } = render(
+      <NetworkImage src="/api/uploads/d.png" width={80} height={70} placeholder={false} priority />,
+    );
+    expect(pictures(container)).toEqual(['/api/uploads/d.png']);
+    act(() => {
+      container.querySelector('img')!.dispatchEvent(new Event('error'));
+    });
+    expect(pictures(container)).toEqual([]);
+    expect(container.querySelector('.shimmer')).toBeNull();
+  });
 });

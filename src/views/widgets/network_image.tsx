@@ -55,7 +55,7 @@ type Status = 'loading' | 'loaded' | 'failed';
  * A network picture in a box of fixed size (nothing moves when it arrives), fetched when it comes
  * near the screen, with a shimmer over the placeholder until it is there and in its place when it
  * cannot be loaded. `priority` marks a picture of the first screen: fetched at once, ahead of
- * the others.
+ * the others. Without `placeholder` the box stays empty while the picture loads and when it fails.
  */
 export function NetworkImage({
   src,
@@ -66,6 +66,7 @@ export function NetworkImage({
   className = '',
   style,
   priority = false,
+  placeholder = true,
 }: {
   src: string;
   alt?: string;
@@ -75,6 +76,7 @@ export function NetworkImage({
   className?: string;
   style?: CSSProperties;
   priority?: boolean;
+  placeholder?: boolean;
 }) {
   const [state, setState] = useState<{ src: string; status: Status }>({
     src,
@@ -115,7 +117,7 @@ export function NetworkImage({
           onError={() => settle('failed')}
         />
       )}
-      {(status !== 'loaded' || src === '') && (
+      {placeholder && (status !== 'loaded' || src === '') && (
         <Shimmer>
           <img src={PLACEHOLDER_IMAGE} alt="" />
         </Shimmer>
