@@ -91,7 +91,8 @@ export const ProductCardItem = memo(function ProductCardItem({ product }: { prod
   );
 });
 
-function PriceRow({
+/** One unit's basket row: minus (or trash at 0.5), the price or quantity, plus. */
+export function PriceRow({
   price,
   line,
   light,
