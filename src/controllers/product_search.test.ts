@@ -1,25 +1,38 @@
-import { searchProducts } from '@/controllers/product_search';
+import { AD_SEARCH, FREE_SEARCH, searchProducts } from '@/controllers/product_search';
 import { Products } from '@/models/products';
 
+const products = [
+  new Products({ id: '1', name: 'Rice', category: '7' }),
+  new Products({ id: '2', name: 'Soap', category: 'RICH-CAT', description: 'rice' }),
+  new Products({ id: '3', name: 'Oil', category: '8', description: 'price of rice' }),
+  new Products({ id: '4', name: 'BROWN RICE', category: '9' }),
+  new Products({ id: '5', name: 'Juice (1 L) 50% *new*', category: '2', description: 'a\\b' }),
+];
+
+const ids = (found: Products[]) => found.map((p) => p.id);
+
 describe('searchProducts', () => {
-  const products = [
-    new Products({ id: '1', name: 'Rice', category: '7' }),
-    new Products({ id: '2', name: 'Soap', category: 'RICH-CAT', description: 'rice' }),
-    new Products({ id: '3', name: 'Oil', category: '8', description: 'price of rice' }),
-    new Products({ id: '4', name: 'BROWN RICE', category: '9' }),
-  ];
   it.each([
-    ['ric', ['1', '2', '4']],
-    ['RICE', ['1', '4']],
-    ['rich', ['2']],
-    ['8', ['3']],
-    ['price', []],
-    ['tea', []],
-  ])('"%s" finds %j by name or category id, in list order', (query, ids) => {
-    expect(searchProducts(products, query).map((p) => p.id)).toEqual(ids);
+    ['ric', ['1', '2', '4'], ['1', '2', '3', '4'], ['1', '2', '3', '4']],
+    ['RICE', ['1', '4'], ['1', '2', '3', '4'], ['1', '2', '3', '4']],
+    ['rich', ['2'], ['2'], []],
+    ['8', ['3'], ['3'], []],
+    ['price', [], ['3'], ['3']],
+    ['tea', [], [], []],
+    // The text is literal: no pattern, no wildcard.
+    ['(', ['5'], ['5'], ['5']],
+    ['*', ['5'], ['5'], ['5']],
+    ['%', ['5'], ['5'], ['5']],
+    ['\\', [], ['5'], ['5']],
+    ['.*', [], [], []],
+  ])('"%s": home %j, free %j, advertisement %j, in list order', (query, home, free, ad) => {
+    expect(ids(searchProducts(products, query))).toEqual(home);
+    expect(ids(searchProducts(products, query, FREE_SEARCH))).toEqual(free);
+    expect(ids(searchProducts(products, query, AD_SEARCH))).toEqual(ad);
     // A loaded (frozen) list keeps its upper-case forms between searches: same answers.
     const loaded = Object.freeze([...products]);
-    expect(searchProducts(loaded, 'zzz')).toEqual([]);
-    expect(searchProducts(loaded, query).map((p) => p.id)).toEqual(ids);
+    expect(searchProducts(loaded, 'zzz', FREE_SEARCH)).toEqual([]);
+    expect(ids(searchProducts(loaded, query, FREE_SEARCH))).toEqual(free);
+    expect(ids(searchProducts(loaded, query))).toEqual(home);
   });
 });

@@ -1,36 +1,67 @@
 import type { Products } from '@/models/products';
 import { ChangeNotifier } from '@/state/change_notifier';
 
-// The upper-case names and category ids of a loaded list, made once per list: the loaded lists
-// are frozen, so a list's forms never go stale.
-const upperCaseForms = new WeakMap<
-  readonly Products[],
-  { names: readonly string[]; categories: readonly string[] }
->();
+/** A product text a search may match: its name, its description, its category's id. */
+export type SearchField = 'name' | 'description' | 'category';
 
-function upperCased(products: readonly Products[]) {
-  const known = upperCaseForms.get(products);
-  if (known) return known;
-  const forms = {
-    names: products.map((product) => product.name.toUpperCase()),
-    categories: products.map((product) => product.category.toUpperCase()),
-  };
-  if (Object.isFrozen(products)) upperCaseForms.set(products, forms);
-  return forms;
+/** The home page's search: names and category ids. */
+export const HOME_SEARCH: readonly SearchField[] = Object.freeze(['name', 'category']);
+/** The search page's free search. */
+export const FREE_SEARCH: readonly SearchField[] = Object.freeze([
+  'name',
+  'description',
+  'category',
+]);
+/** An advertisement's search: never the category id. */
+export const AD_SEARCH: readonly SearchField[] = Object.freeze(['name', 'description']);
+
+type Forms = Partial<Record<SearchField, readonly string[]>>;
+
+// The upper-case texts of a loaded list, each field's made once per list on its first search:
+// the loaded lists are frozen, so a list's forms never go stale.
+const upperCaseForms = new WeakMap<readonly Products[], Forms>();
+
+function upperCased(products: readonly Products[], field: SearchField): readonly string[] {
+  let forms = upperCaseForms.get(products);
+  if (!forms) {
+    forms = {};
+    if (Object.isFrozen(products)) upperCaseForms.set(products, forms);
+  }
+  let texts = forms[field];
+  if (!texts) {
+    texts = products.map((product) => product[field].toUpperCase());
+    forms[field] = texts;
+  }
+  return texts;
 }
 
-/** Makes a loaded list's upper-case forms ahead of its first search. */
-export function prepareSearch(products: readonly Products[]): void {
-  upperCased(products);
+/** Makes a loaded list's upper-case forms of these fields ahead of its first search. */
+export function prepareSearch(
+  products: readonly Products[],
+  fields: readonly SearchField[] = HOME_SEARCH,
+): void {
+  for (const field of fields) upperCased(products, field);
 }
 
-/** The products whose name, or else category id, holds the text, whatever the letter case. */
-export function searchProducts(products: readonly Products[], text: string): Products[] {
+/**
+ * The products one of whose fields holds the text as it stands (no pattern), whatever the
+ * letter case, in list order.
+ */
+export function searchProducts(
+  products: readonly Products[],
+  text: string,
+  fields: readonly SearchField[] = HOME_SEARCH,
+): Products[] {
   const query = text.toUpperCase();
-  const { names, categories } = upperCased(products);
+  const columns = fields.map((field) => upperCased(products, field));
   const found: Products[] = [];
   for (let i = 0; i < products.length; i++) {
-    if (names[i].includes(query) || categories[i].includes(query)) found.push(products[i]);
+    for (const column of columns) {
+      if (column[i].includes(query)) {
+        found.push(products[i]);
+        break;
+      }
+    }
   }
   return found;
 }
