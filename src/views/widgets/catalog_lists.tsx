@@ -1,0 +1,85 @@
+import { forwardRef, type ReactNode } from 'react';
+import type { Products } from '@/models/products';
+import { useTranslations } from '@/translation';
+import { ProductCardsGrid } from '@/views/widgets/product_cards';
+import './catalog_lists.css';
+
+// The parts the filtered and brand listings share: a sideways row of chips over a list of
+// sections, each section a title over a grid of product cards.
+
+/** A sideways row of chips or tabs; its children are the items `scrollToIndex` counts. */
+export const ChipRow = forwardRef<HTMLDivElement, { label: string; children: ReactNode }>(
+  function ChipRow({ label, children }, ref) {
+    return (
+      <div ref={ref} className="catalog-chip-row" role="group" aria-label={label}>
+        {children}
+      </div>
+    );
+  },
+);
+
+/** A chip 120 wide: filled at 70 % with a primary border when marked, else 10 % and grey. */
+export function Chip({
+  name,
+  marked,
+  twoLines = false,
+  onTap,
+}: {
+  name: string;
+  marked: boolean;
+  twoLines?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`catalog-chip${marked ? ' marked' : ''}${twoLines ? ' two-lines' : ''}`}
+      aria-pressed={marked}
+      onClick={onTap}
+    >
+      <span>{name}</span>
+    </button>
+  );
+}
+
+/** The vertical list of sections; its children are the items `scrollToIndex` counts. */
+export const SectionList = forwardRef<HTMLDivElement, { children: ReactNode }>(function SectionList(
+  { children },
+  ref,
+) {
+  return (
+    <div ref={ref} className="catalog-sections">
+      {children}
+    </div>
+  );
+});
+
+/** A section that shows nothing (the "all" entry's): it keeps its place among the sections. */
+export function EmptySection() {
+  return <section className="catalog-section empty" />;
+}
+
+/** A titled section: its products as a grid of cards, or a red "nothing to show". */
+export function ProductSection({
+  title,
+  products,
+  ratio,
+  spacing,
+}: {
+  title: string;
+  products: readonly Products[];
+  ratio: number;
+  spacing: number;
+}) {
+  const t = useTranslations();
+  return (
+    <section className="catalog-section" aria-label={title}>
+      <h2 className="catalog-section-title">{title}</h2>
+      {products.length > 0 ? (
+        <ProductCardsGrid products={products} ratio={ratio} spacing={spacing} />
+      ) : (
+        <p className="catalog-nothing red">{t.text('nothingToShow')}</p>
+      )}
+    </section>
+  );
+}
