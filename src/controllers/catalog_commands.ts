@@ -87,3 +87,25 @@ export async function openSubCategory(
   subCategories.setCategory(subCategory);
   await pushPage(stack, 'categoryProducts');
 }
+
+/**
+ * A brand card's tap: the card standing for every brand (no id) opens the brands page; a brand
+ * is selected with every sub-category and the brand sorting, and its products open. Settles
+ * when the opened page closes; a tap while a page loads does nothing.
+ */
+export async function openBrandCard(
+  stack: PageStack,
+  shopping: Omit<BrandShopping, 'categories'>,
+  brand: Brands,
+): Promise<void> {
+  if (brand.id === '') {
+    await pushPage(stack, 'brands');
+    return;
+  }
+  if (isOpening('brandProducts')) return;
+  const { brands, subCategories, basket } = shopping;
+  brands.setBrand(brand).catch(logFailure);
+  subCategories.setCategory(allSubCategory('All', ''));
+  basket.setShopBy(Sortings.Brand);
+  await pushPage(stack, 'brandProducts');
+}

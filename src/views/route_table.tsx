@@ -15,6 +15,7 @@ declare module '@/navigation/routes' {
     addresses: void;
     addressForm: { address: Addresses };
     brandProducts: void;
+    brands: void;
     cart: void;
     category: void;
     categoryProducts: void;
@@ -66,6 +67,12 @@ export const ROUTE_TABLE: RouteTable = {
     load: async () => {
       const { BrandProducts } = await import('@/views/screens/brand_products');
       return () => <BrandProducts />;
+    },
+  },
+  brands: {
+    load: async () => {
+      const { BrandsScreen } = await import('@/views/screens/brands_screen');
+      return () => <BrandsScreen />;
     },
   },
   cart: {

@@ -1,28 +1,78 @@
+import type { CSSProperties } from 'react';
+import { openBrandCard } from '@/controllers/catalog_commands';
+import { BrandsProvider } from '@/controllers/providers/brands_provider';
+import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
+import { SubCategoriesProvider } from '@/controllers/providers/sub_categories_provider';
 import type { Brands } from '@/models/brands';
-import { useTranslations } from '@/translation';
+import { useStack } from '@/navigation/navigator';
+import { useRead } from '@/state/hooks';
+import { cssColor, materialPrimaries } from '@/utils/colors';
+import { logFailure } from '@/utils/log';
 import { NetworkImage, uploadsUrl } from '@/views/widgets/network_image';
 import './brands_card_widget.css';
 
-/**
- * A brand's tile: its picture over its name. From the eighth cell on, a brand without an id
- * stands for every brand: "all.png" and the text of key "all".
- */
+/** Whether the card at this place stands for every brand: from the eighth cell on, without an id. */
+function isAllCard(brand: Brands, position: number): boolean {
+  return position >= 7 && brand.id === '';
+}
+
+/** The card's picture: "all.png" for the card of every brand, else the brand's poster. */
+export function brandCardPicture(brand: Brands, position: number): string {
+  if (isAllCard(brand, position)) return uploadsUrl('all.png');
+  return brand.poster ? uploadsUrl(brand.poster) : '';
+}
+
+/** The card's name: "All" for the card of every brand, else the brand's name. */
+export function brandCardName(brand: Brands, position: number): string {
+  return isAllCard(brand, position) ? 'All' : brand.name;
+}
+
+/** The strip's colour: the Material primaries in turn. */
+export function brandStripColor(position: number): string {
+  const count = materialPrimaries.length;
+  return cssColor(materialPrimaries[((position % count) + count) % count]);
+}
+
+/** A brand's tile: picture over a coloured name strip; a tap shops by the brand. */
 export function BrandsCardWidget({
   brand,
+  onReturn,
   position,
 }: {
   brand: Brands;
-  /** Run when the page the card opens closes. */
   onReturn: () => void;
   position: number;
 }) {
-  const t = useTranslations();
-  const every = position >= 7 && brand.id === '';
-  const picture = every ? 'all.png' : brand.poster;
+  const stack = useStack();
+  const brands = useRead(BrandsProvider);
+  const subCategories = useRead(SubCategoriesProvider);
+  const basket = useRead(ShoppingCartsProvider);
+  const name = brandCardName(brand, position);
+
+  const onTap = async () => {
+    await openBrandCard(stack, { brands, subCategories, basket }, brand);
+    onReturn();
+  };
+
   return (
-    <div className="brands-card">
-      <NetworkImage src={picture ? uploadsUrl(picture) : ''} width="100%" height="100%" />
-      <span className="brands-card-name">{every ? t.text('all') : brand.name}</span>
-    </div>
+    <button
+      type="button"
+      className="brands-card"
+      aria-label={name || 'Brand'}
+      onClick={() => void onTap().catch(logFailure)}
+    >
+      <NetworkImage
+        src={brandCardPicture(brand, position)}
+        width="auto"
+        height="auto"
+        className="brands-card-picture"
+      />
+      <span
+        className="brands-card-strip"
+        style={{ '--strip-color': brandStripColor(position) } as CSSProperties}
+      >
+        {name}
+      </span>
+    </button>
   );
 }
