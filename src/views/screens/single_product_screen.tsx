@@ -1,9 +1,9 @@
 import { useState } from 'react';
+import { addProductUnit, lowerProductUnit } from '@/controllers/basket_commands';
 import { BrandsProvider } from '@/controllers/providers/brands_provider';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
-import { CartItems } from '@/models/cart_items';
 import type { Products } from '@/models/products';
-import { Quantities, type Prices } from '@/models/quantities';
+import type { Prices } from '@/models/quantities';
 import { useRoute, useStack } from '@/navigation/navigator';
 import { getDate } from '@/services/dates';
 import { useWatch } from '@/state/hooks';
@@ -14,7 +14,7 @@ import { Icon, ICONS } from '@/views/widgets/icons';
 import { MyBasketWidget } from '@/views/widgets/my_basket_widget';
 import { NetworkImage, uploadsUrl } from '@/views/widgets/network_image';
 import { IDENTITY, isIdentity, PinchZoom, type Transformation } from '@/views/widgets/pinch_zoom';
-import { currentQuantity, openQuantityDialog, PriceRow } from '@/views/widgets/product_card_item';
+import { openQuantityDialog, PriceRow } from '@/views/widgets/product_card_item';
 import './single_product_screen.css';
 
 /** The unit the add button puts into the basket: the first one with a price; none without. */
@@ -175,33 +175,4 @@ export function SingleProductScreen({ product }: { product: Products }) {
       )}
     </main>
   );
-}
-
-// The basket's own commands for a tap on a unit, read at the tap.
-
-function addProductUnit(
-  basket: ShoppingCartsProvider,
-  product: Products,
-  unit: string,
-): Promise<CartItems> {
-  const line = basket.lineOf(product.id);
-  if (!line) {
-    const quantities = product.prices.map((p) => new Quantities(p.unit === unit ? 1 : 0, p.unit));
-    return basket.addItemToCart(new CartItems(quantities, product.id));
-  }
-  return basket.addItemQuantity(line, currentQuantity(line, unit));
-}
-
-function lowerProductUnit(
-  basket: ShoppingCartsProvider,
-  productId: string,
-  unit: string,
-): Promise<unknown> {
-  const line = basket.lineOf(productId);
-  if (!line) return Promise.resolve();
-  const current = currentQuantity(line, unit);
-  if (current.value === 0.5) {
-    return basket.deleteCartItem(new CartItems([new Quantities(1, unit)], productId));
-  }
-  return basket.reduceItemQuantity(line, current);
 }
