@@ -1,4 +1,5 @@
 import {
+  brandListingTabChanged,
   openBrand,
   openSubCategory,
   restoreCategoryAfterViewAll,
@@ -105,4 +106,44 @@ describe('openSubCategory', () => {
     expect([categories.selectedCategory, subCategories.selectedSubCategory]).toEqual(before);
     expect(stack.entries).toHaveLength(0);
   });
+});
+
+describe('brandListingTabChanged', () => {
+  const food = new Categories({ id: '1', name: 'Food', poster: '' });
+  const drinks = new Categories({ id: '2', name: 'Drinks', poster: '' });
+  const firstBrand = new Brands({ id: '1', name: 'Kivu Gold', categories: ['1'] });
+  const otherBrand = new Brands({ id: '4', name: 'Ziwa Springs', categories: ['2'] });
+  const firstSub = new SubCategories({ id: '1', name: 'Flour', poster: '', category: '1' });
+  const pickedSub = new SubCategories({ id: '6', name: 'Water', poster: '', category: '2' });
+
+  function shopping(subCategoriesLoaded = true) {
+    const brands = new BrandsProvider();
+    const categories = new CategoriesProvider();
+    const subCategories = new SubCategoriesProvider();
+    vi.spyOn(brands, 'allBrands', 'get').mockReturnValue([firstBrand, otherBrand]);
+    vi.spyOn(categories, 'allCategories', 'get').mockReturnValue([food, drinks]);
+    vi.spyOn(subCategories, 'allSubCategories', 'get').mockReturnValue(
+      subCategoriesLoaded ? [firstSub, pickedSub] : [],
+    );
+    brands.setBrand(otherBrand).catch(() => undefined);
+    subCategories.setCategory(pickedSub);
+    return { brands, categories, subCategories };
+  }
+
+  it.each([
+    ['brands and sub-categories', [firstBrand], [firstSub], true, firstBrand, firstSub],
+    ['brands only', [firstBrand], [], true, firstBrand, pickedSub],
+    ['sub-categories only', [], [firstSub], true, otherBrand, firstSub],
+    ['neither', [], [], true, otherBrand, firstSub],
+    ['neither, nothing loaded', [], [], false, otherBrand, pickedSub],
+  ])(
+    "the listing's category with %s: the tab's category, then the first brand or sub-category",
+    (_, pageBrands, pageSubs, loaded, brand, subCategory) => {
+      const selections = shopping(loaded);
+      brandListingTabChanged(selections, 1, { brands: pageBrands, subCategories: pageSubs });
+      expect(selections.categories.selectedCategory).toBe(drinks);
+      expect(selections.brands.selectedBrand).toBe(brand);
+      expect(selections.subCategories.selectedSubCategory).toBe(subCategory);
+    },
+  );
 });
