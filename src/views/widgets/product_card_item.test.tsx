@@ -5,11 +5,13 @@ import { Products } from '@/models/products';
 import { Prices, Quantities } from '@/models/quantities';
 import { Navigator } from '@/navigation/navigator';
 import { PageStack } from '@/navigation/page_stack';
+import { registerRoutes } from '@/navigation/routes';
 import { memoryPreferences, setPreferencesStore } from '@/platform/preferences';
 import { RegistryContext } from '@/state/hooks';
 import { entry, Registry } from '@/state/registry';
 import { Translations, TranslationsContext } from '@/translation';
 import { parseIso } from '@/utils/iso_date';
+import { ROUTE_TABLE } from '@/views/route_table';
 import { ProductCardItem } from '@/views/widgets/product_card_item';
 import { QuantityDialog } from '@/views/widgets/quantity_dialog';
 
@@ -149,6 +151,15 @@ describe('ProductCardItem', () => {
   });
 
   it('opens the page of its product from the picture or the texts', async () => {
+    // The product page as a stand-in: only what it is given counts here.
+    const ProductPage = (_: { product: Products }) => null;
+    registerRoutes({
+      singleProduct: {
+        load:
+          async () =>
+          ({ product }) => <ProductPage product={product} />,
+      },
+    });
     await mount(<ProductCardItem product={juice} />);
     // The controls do not open it.
     await tap('Add Carton to basket');
@@ -157,6 +168,7 @@ describe('ProductCardItem', () => {
     fireEvent.click(screen.getByText('Made in Kenya'));
     await waitFor(() => expect(stack.entries).toHaveLength(1));
     expect(stack.top!.element.props).toEqual({ product: juice });
+    registerRoutes(ROUTE_TABLE);
   });
 
   it('draws again only the card whose line changed', async () => {
