@@ -56,8 +56,8 @@ export function FilteredProductsScreen({
 
   const choose = (index: number) => {
     categories.setCategory(entries[index]);
-    scrollToIndex(sections.current, index).catch(logFailure);
-    scrollToIndex(chips.current, index, { horizontal: true }).catch(logFailure);
+    scrollToIndex(sections.current, sections.current, index).catch(logFailure);
+    scrollToIndex(chips.current, chips.current, index, { horizontal: true }).catch(logFailure);
   };
 
   return (
