@@ -1,9 +1,9 @@
 import {
-  brandListingTabChanged,
   openBrand,
   openSubCategory,
   restoreCategoryAfterViewAll,
 } from '@/controllers/catalog_commands';
+import { brandListingTabChanged } from '@/controllers/category_commands';
 import { BrandsProvider } from '@/controllers/providers/brands_provider';
 import { CategoriesProvider } from '@/controllers/providers/categories_provider';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';

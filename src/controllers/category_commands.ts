@@ -1,6 +1,6 @@
 import type { BrandShopping } from '@/controllers/catalog_commands';
 import type { Brands } from '@/models/brands';
-import { allBrand } from '@/models/catalog_all';
+import { allBrand, allSubCategory } from '@/models/catalog_all';
 import type { SubCategories } from '@/models/sub_categories';
 import type { PageStack, Route } from '@/navigation/page_stack';
 import { isOpening, openPage, pushPage } from '@/navigation/routes';
@@ -104,4 +104,71 @@ export function chooseListingBrand(
 ): void {
   if (subCategory) subCategories.setCategory(subCategory);
   brands.setBrand(brand).catch(logFailure);
+}
+
+/**
+ * A brand card's tap: the card standing for every brand (no id) opens the brands page; a brand
+ * is selected with every sub-category and the brand sorting, and its products open. Settles
+ * when the opened page closes; a tap while a page loads does nothing.
+ */
+export async function openBrandCard(
+  stack: PageStack,
+  shopping: Omit<BrandShopping, 'categories'>,
+  brand: Brands,
+): Promise<void> {
+  if (brand.id === '') {
+    await pushPage(stack, 'brands');
+    return;
+  }
+  if (isOpening('brandProducts')) return;
+  const { brands, subCategories, basket } = shopping;
+  brands.setBrand(brand).catch(logFailure);
+  subCategories.setCategory(allSubCategory('All', ''));
+  basket.setShopBy(Sortings.Brand);
+  await pushPage(stack, 'brandProducts');
+}
+
+/** What the brand listing works out once, from the category selected when it is shown. */
+export interface BrandListingStart {
+  /** The brands of that category. */
+  brands: readonly Brands[];
+  /** Its sub-categories. */
+  subCategories: readonly SubCategories[];
+}
+
+/**
+ * The brand listing's own step on a change of category tab, before the tab row's: the category
+ * at `index` is selected, and the brand (when the listing's category had brands) or else the
+ * sub-category goes back to the first loaded one; the tab row's step then selects what the new
+ * listing shows. No page opens or closes here: the tab row opens the new listing, and a second
+ * listing would be left behind for the back key.
+ */
+export function brandListingTabChanged(
+  shopping: Omit<BrandShopping, 'basket'>,
+  index: number,
+  start: BrandListingStart,
+): void {
+  const { brands, categories, subCategories } = shopping;
+  const category = categories.allCategories[index];
+  if (category) categories.setCategory(category);
+  const firstSubCategory = subCategories.allSubCategories[0];
+  if (start.brands.length > 0) {
+    const firstBrand = brands.allBrands[0];
+    if (firstBrand) brands.setBrand(firstBrand).catch(logFailure);
+  } else if (firstSubCategory) {
+    subCategories.setCategory(firstSubCategory);
+  }
+  if (start.subCategories.length > 0 && firstSubCategory) {
+    subCategories.setCategory(firstSubCategory);
+  }
+}
+
+/** A brand chip of the brand listing: that brand, over every sub-category (named `allName`). */
+export function selectBrandChip(
+  shopping: Pick<BrandShopping, 'brands' | 'subCategories'>,
+  brand: Brands,
+  allName: string,
+): void {
+  shopping.brands.setBrand(brand).catch(logFailure);
+  shopping.subCategories.setCategory(allSubCategory(allName));
 }

@@ -1,5 +1,4 @@
 import {
-  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -22,6 +21,7 @@ import { logFailure } from '@/utils/log';
 import { cubicBezier, scrollToIndex } from '@/utils/utilities';
 import { CategoriesPageView } from '@/views/widgets/categories_page_view';
 import { MainAppbar } from '@/views/widgets/main_appbar';
+import { useNearSections } from '@/views/widgets/near_sections';
 import { PageController, PageView } from '@/views/widgets/page_view';
 import { ProductCardsGrid } from '@/views/widgets/product_cards';
 import { TAB_SLIDE_MS, TabController } from '@/views/widgets/tab_controller';
@@ -47,41 +47,6 @@ const positionOf = (subs: readonly SubCategories[], selected: SubCategories) =>
     0,
     subs.findIndex((sub) => sub.id === selected.id),
   );
-
-/**
- * The sections near the list's visible part, a screen either way; the others draw no cards but
- * keep their height, so a scroll to a section lands where it should.
- */
-function useNearSections(list: RefObject<HTMLElement | null>, shape: string, start: number) {
-  const [near, setNear] = useState<ReadonlySet<number> | null>(() => new Set([start, start + 1]));
-  useEffect(() => {
-    const element = list.current;
-    if (!element) return;
-    if (typeof IntersectionObserver === 'undefined') {
-      setNear(null);
-      return;
-    }
-    const observer = new IntersectionObserver(
-      (entries) => {
-        startTransition(() =>
-          setNear((old) => {
-            const next = new Set(old ?? []);
-            for (const entry of entries) {
-              const index = Number((entry.target as HTMLElement).dataset.index);
-              if (entry.isIntersecting) next.add(index);
-              else next.delete(index);
-            }
-            return next;
-          }),
-        );
-      },
-      { root: element, rootMargin: '100% 0px' },
-    );
-    for (const section of element.children) observer.observe(section);
-    return () => observer.disconnect();
-  }, [list, shape]);
-  return (index: number) => near === null || near.has(index);
-}
 
 function Nothing() {
   const t = useTranslations();

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { openBrandCard } from '@/controllers/catalog_commands';
+import { openBrandCard } from '@/controllers/category_commands';
 import { BrandsProvider } from '@/controllers/providers/brands_provider';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
 import { SubCategoriesProvider } from '@/controllers/providers/sub_categories_provider';

@@ -55,8 +55,8 @@ export const SectionList = forwardRef<HTMLDivElement, { children: ReactNode }>(f
 });
 
 /** A section that shows nothing (the "all" entry's): it keeps its place among the sections. */
-export function EmptySection() {
-  return <section className="catalog-section empty" />;
+export function EmptySection({ index }: { index?: number }) {
+  return <section className="catalog-section empty" data-index={index} />;
 }
 
 /** A titled section: its products as a grid of cards, or a red "nothing to show". */
@@ -65,18 +65,29 @@ export function ProductSection({
   products,
   ratio,
   spacing,
+  index,
+  drawCards = true,
 }: {
   title: string;
   products: readonly Products[];
   ratio: number;
   spacing: number;
+  /** Its place among the sections, for the list that draws only those near sight. */
+  index?: number;
+  /** False for a section far from sight: no cards, at the grid's full height. */
+  drawCards?: boolean;
 }) {
   const t = useTranslations();
   return (
-    <section className="catalog-section" aria-label={title}>
+    <section className="catalog-section" aria-label={title} data-index={index}>
       <h2 className="catalog-section-title">{title}</h2>
       {products.length > 0 ? (
-        <ProductCardsGrid products={products} ratio={ratio} spacing={spacing} />
+        <ProductCardsGrid
+          products={products}
+          ratio={ratio}
+          spacing={spacing}
+          drawCards={drawCards}
+        />
       ) : (
         <p className="catalog-nothing red">{t.text('nothingToShow')}</p>
       )}
