@@ -203,6 +203,7 @@ export function scaleRows(runs: ScaleRun[], floors: FloorRun[], title: string): 
       'the same keystroke',
       floors.flatMap((run) => run.search),
     ),
+    searchPageRow(section, runs, floors),
     atMost(
       section,
       'basket raise to updated card',
@@ -228,6 +229,28 @@ export function scaleRows(runs: ScaleRun[], floors: FloorRun[], title: string): 
     },
   ];
 }
+
+/** The search page's keystroke, against the bare page's: at most twice its time. */
+function searchPageRow(section: string, runs: ScaleRun[], floors: FloorRun[]): Row {
+  const timed = runs.flatMap((run) => run.searchPage);
+  const floor = floors.flatMap((run) => run.search).map((t) => t.ms);
+  const label = 'search page keystroke to results';
+  if (timed.length === 0 || floor.length === 0) {
+    return { section, label, value: 'n/a', budget: '<= 2x the empty page', holds: null };
+  }
+  const value = median(timed.map((t) => t.ms));
+  const ratio = value / median(floor);
+  return {
+    section,
+    label,
+    value: `${ms(value)} (${round(ratio, 1)}x)`,
+    budget: '<= 2x the empty page',
+    holds: ratio <= SEARCH_PAGE_RATIO,
+    note: `${timed.length} keystrokes, slowest ${ms(Math.max(...timed.map((t) => t.ms)))}; in the DOM after ${ms(median(timed.map((t) => t.domMs)))}`,
+  };
+}
+
+const SEARCH_PAGE_RATIO = 2;
 
 /** What takes the time or the bytes, for the budgets that do not hold. */
 export function hints(rows: Row[], weight: Weight, startup: StartupRun | undefined): string[] {

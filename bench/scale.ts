@@ -23,6 +23,8 @@ export interface ScaleRun {
   heapUsedBytes: number | null;
   heapTotalBytes: number | null;
   search: Timed[];
+  /** The same keystrokes on the search page (the top bar's search), over the same catalog. */
+  searchPage: Timed[];
   basketRaise: Timed[];
   homeCards: CardCount | null;
   resultCards: CardCount | null;
@@ -94,6 +96,20 @@ async function searches(
   }
 }
 
+/** From the new arrivals' "view all" listing, its top bar's search, then the keystrokes. */
+async function searchPageSearches(page: Page, run: ScaleRun): Promise<void> {
+  await page
+    .getByRole('region', { name: appText('newArrivals') })
+    .getByRole('button', { name: appText('viewAll') })
+    .click();
+  const search = page.getByRole('button', { name: 'Search' }).filter({ visible: true });
+  await search.click();
+  await page.getByPlaceholder(appText('searchProduct'), { exact: true }).waitFor({ timeout: 5000 });
+  // The page makes its upper-case forms once it is shown; the first keystroke does not wait.
+  await page.waitForTimeout(1000);
+  await searches(page, appText('searchProduct'), run.searchPage);
+}
+
 /** The same tap and keystroke, timed the same way, on a page that does nothing else. */
 export interface FloorRun {
   search: Timed[];
@@ -131,6 +147,7 @@ export async function scaleRun(
     heapUsedBytes: null,
     heapTotalBytes: null,
     search: [],
+    searchPage: [],
     basketRaise: [],
     homeCards: null,
     resultCards: null,
@@ -171,6 +188,11 @@ export async function scaleRun(
       });
     } catch (error) {
       run.problems.push(`search: ${failure(error)}`);
+    }
+    try {
+      await searchPageSearches(page, run);
+    } catch (error) {
+      run.problems.push(`search page: ${failure(error)}`);
     }
   } finally {
     await context.close();
