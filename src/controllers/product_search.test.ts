@@ -1,4 +1,4 @@
-import { AD_SEARCH, FREE_SEARCH, searchProducts } from '@/controllers/product_search';
+import { searchProducts, type SearchField } from '@/controllers/product_search';
 import { Products } from '@/models/products';
 
 const products = [
@@ -10,6 +10,9 @@ const products = [
 ];
 
 const ids = (found: Products[]) => found.map((p) => p.id);
+// The search page's two searches.
+const FREE_SEARCH: SearchField[] = ['name', 'description', 'category'];
+const AD_SEARCH: SearchField[] = ['name', 'description'];
 
 describe('searchProducts', () => {
   it.each([

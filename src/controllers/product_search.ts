@@ -6,15 +6,6 @@ export type SearchField = 'name' | 'description' | 'category';
 
 /** The home page's search: names and category ids. */
 export const HOME_SEARCH: readonly SearchField[] = Object.freeze(['name', 'category']);
-/** The search page's free search. */
-export const FREE_SEARCH: readonly SearchField[] = Object.freeze([
-  'name',
-  'description',
-  'category',
-]);
-/** An advertisement's search: never the category id. */
-export const AD_SEARCH: readonly SearchField[] = Object.freeze(['name', 'description']);
-
 type Forms = Partial<Record<SearchField, readonly string[]>>;
 
 // The upper-case texts of a loaded list, each field's made once per list on its first search:

@@ -36,10 +36,3 @@ export const black = 0xff000000;
 export const white = 0xffffffff;
 /** Black at 54 %, the label colour of fields and the focused field's border. */
 export const black54 = withOpacity(black, 0.54);
-
-/** The 18 primary colours of the Material palette, in their standard order (the brand strips). */
-export const materialPrimaries: readonly number[] = [
-  0xfff44336, 0xffe91e63, 0xff9c27b0, 0xff673ab7, 0xff3f51b5, 0xff2196f3, 0xff03a9f4, 0xff00bcd4,
-  0xff009688, 0xff4caf50, 0xff8bc34a, 0xffcddc39, 0xffffeb3b, 0xffffc107, 0xffff9800, 0xffff5722,
-  0xff795548, 0xff607d8b,
-];

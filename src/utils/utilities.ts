@@ -156,17 +156,3 @@ export function scrollToIndex(
     requestAnimationFrame(step);
   });
 }
-
-/** Puts a list's item at `index` at the list's leading edge at once (a list's starting place). */
-export function jumpToIndex(
-  list: HTMLElement | null | undefined,
-  index: number,
-  { horizontal = false }: Pick<ScrollOptions, 'horizontal'> = {},
-): void {
-  const item = list?.children.item(index);
-  if (!list || !(item instanceof HTMLElement)) return;
-  const listBox = list.getBoundingClientRect();
-  const itemBox = item.getBoundingClientRect();
-  if (horizontal) list.scrollLeft += itemBox.left - listBox.left;
-  else list.scrollTop += itemBox.top - listBox.top;
-}

@@ -17,10 +17,12 @@ import { BrandsScreen } from '@/views/screens/brands_screen';
 
 // The lists' scrolls, as the page asks for them (a test DOM lays nothing out).
 const scrolls = vi.hoisted(() => [] as string[]);
+const named = vi.hoisted(
+  () => (list: HTMLElement | null | undefined) =>
+    list?.getAttribute('aria-label') ?? list?.className ?? 'none',
+);
 vi.mock('@/utils/utilities', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/utils/utilities')>();
-  const named = (list: HTMLElement | null | undefined) =>
-    list?.getAttribute('aria-label') ?? list?.className ?? 'none';
   return {
     ...real,
     scrollToIndex: (
@@ -32,6 +34,12 @@ vi.mock('@/utils/utilities', async (importOriginal) => {
       scrolls.push(`scroll ${named(list)} ${index}`);
       return real.scrollToIndex(scroller, list, index, options);
     },
+  };
+});
+vi.mock('@/views/widgets/catalog_lists', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/views/widgets/catalog_lists')>();
+  return {
+    ...real,
     jumpToIndex: (list: HTMLElement | null | undefined, index: number, options?: object) => {
       scrolls.push(`start ${named(list)} ${index}`);
       real.jumpToIndex(list, index, options);

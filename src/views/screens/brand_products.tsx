@@ -14,12 +14,13 @@ import type { SubCategories } from '@/models/sub_categories';
 import { useWatch } from '@/state/hooks';
 import { useTranslations } from '@/translation';
 import { logFailure } from '@/utils/log';
-import { cubicBezier, jumpToIndex, scrollToIndex } from '@/utils/utilities';
+import { cubicBezier, scrollToIndex } from '@/utils/utilities';
 import { CategoriesPageView } from '@/views/widgets/categories_page_view';
 import {
   Chip,
   ChipRow,
   EmptySection,
+  jumpToIndex,
   ProductSection,
   SectionList,
 } from '@/views/widgets/catalog_lists';

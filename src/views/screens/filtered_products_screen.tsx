@@ -7,11 +7,12 @@ import type { Categories } from '@/models/categories';
 import type { Products } from '@/models/products';
 import { useWatch } from '@/state/hooks';
 import { logFailure } from '@/utils/log';
-import { jumpToIndex, scrollToIndex } from '@/utils/utilities';
+import { scrollToIndex } from '@/utils/utilities';
 import {
   Chip,
   ChipRow,
   EmptySection,
+  jumpToIndex,
   ProductSection,
   SectionList,
 } from '@/views/widgets/catalog_lists';

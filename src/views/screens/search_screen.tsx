@@ -1,10 +1,9 @@
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import {
-  AD_SEARCH,
-  FREE_SEARCH,
   prepareSearch,
   searchProducts,
   SearchTextController,
+  type SearchField,
 } from '@/controllers/product_search';
 import { BrandsProvider } from '@/controllers/providers/brands_provider';
 import { ProductsProvider } from '@/controllers/providers/products_provider';
@@ -20,6 +19,15 @@ import { MyBasketWidget } from '@/views/widgets/my_basket_widget';
 import { ProductCardsGrid } from '@/views/widgets/product_cards';
 import { SearchBarWidget } from '@/views/widgets/search_bar_widget';
 import './search_screen.css';
+
+/** The search page's free search. */
+export const FREE_SEARCH: readonly SearchField[] = Object.freeze([
+  'name',
+  'description',
+  'category',
+]);
+/** An advertisement's search: never the category id. */
+export const AD_SEARCH: readonly SearchField[] = Object.freeze(['name', 'description']);
 
 /**
  * The address an advertisement's link may open in the page's frame: a full http or https

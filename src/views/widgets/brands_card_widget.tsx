@@ -6,10 +6,17 @@ import { SubCategoriesProvider } from '@/controllers/providers/sub_categories_pr
 import type { Brands } from '@/models/brands';
 import { useStack } from '@/navigation/navigator';
 import { useRead } from '@/state/hooks';
-import { cssColor, materialPrimaries } from '@/utils/colors';
+import { cssColor } from '@/utils/colors';
 import { logFailure } from '@/utils/log';
 import { NetworkImage, uploadsUrl } from '@/views/widgets/network_image';
 import './brands_card_widget.css';
+
+// The brand strips' colours: the 18 primary colours of the Material palette, in their order.
+const materialPrimaries: readonly number[] = [
+  0xfff44336, 0xffe91e63, 0xff9c27b0, 0xff673ab7, 0xff3f51b5, 0xff2196f3, 0xff03a9f4, 0xff00bcd4,
+  0xff009688, 0xff4caf50, 0xff8bc34a, 0xffcddc39, 0xffffeb3b, 0xffffc107, 0xffff9800, 0xffff5722,
+  0xff795548, 0xff607d8b,
+];
 
 /** Whether the card at this place stands for every brand: from the eighth cell on, without an id. */
 function isAllCard(brand: Brands, position: number): boolean {
