@@ -32,6 +32,16 @@ vi.mock('@/views/screens/filtered_products_screen', () => ({
     return <p>Filtered: {title}</p>;
   },
 }));
+// The brand listing is titled with the brand it was opened for.
+vi.mock('@/views/screens/brand_products', async () => {
+  const { BrandsProvider } = await import('@/controllers/providers/brands_provider');
+  const { useWatch } = await import('@/state/hooks');
+  return {
+    BrandProducts: function BrandProducts() {
+      return <h1>{useWatch(BrandsProvider).selectedBrand.name}</h1>;
+    },
+  };
+});
 
 describe('homePriceText', () => {
   it('ends the first price with a bar and a blank, and writes whole values with ".0"', () => {

@@ -18,6 +18,7 @@ import { MainAppbar, type MainAppbarProps } from '@/views/widgets/main_appbar';
 vi.mock('@/views/widgets/lottie_view', () => ({ LottieView: () => null }));
 // Only which page the top bar opens matters here, not what the home frame draws.
 vi.mock('@/views/screens/home_screen', () => ({ HomeScreen: () => <p>home</p> }));
+vi.mock('@/views/screens/search_screen', () => ({ SearchScreen: () => <p>search</p> }));
 
 const t = new Translations('en', {
   appName: 'Tovaro',
