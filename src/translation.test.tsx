@@ -59,6 +59,28 @@ describe('Translations', () => {
     expect(t.text('toString')).toBe('** toString not found');
   });
 
+  it('fills the places of a text, and picks the plural form by the language’s own rule', () => {
+    const texts = {
+      moreUnit: 'Plus de {unit}, {unit}, {missing}',
+      basketLines_one: 'Panier, {count} ligne',
+      basketLines_other: 'Panier, {count} lignes',
+    };
+    const fr = new Translations('fr', texts);
+    const en = new Translations('en', texts);
+    expect(fr.format('moreUnit', { unit: 'Carton' })).toBe('Plus de Carton, Carton, {missing}');
+    // French counts 0 and 1 as one, English only 1.
+    expect([0, 1, 2].map((n) => fr.plural('basketLines', n))).toEqual([
+      'Panier, 0 ligne',
+      'Panier, 1 ligne',
+      'Panier, 2 lignes',
+    ]);
+    expect([0, 1, 2].map((n) => en.plural('basketLines', n))).toEqual([
+      'Panier, 0 lignes',
+      'Panier, 1 ligne',
+      'Panier, 2 lignes',
+    ]);
+  });
+
   it('loads assets/locale/i18n_<code>.json', async () => {
     const fetch = vi.fn(async () => new Response(JSON.stringify({ error: 'Erreur' })));
     vi.stubGlobal('fetch', fetch);

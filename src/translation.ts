@@ -20,6 +20,19 @@ export class Translations {
     const value = Object.hasOwn(this.texts, key) ? this.texts[key] : undefined;
     return typeof value === 'string' ? value : `** ${key} not found`;
   }
+
+  /** The text of a key with its places filled: "More {unit}" with { unit: 'Piece' }. */
+  format(key: string, values: Readonly<Record<string, string | number>>): string {
+    return this.text(key).replace(/\{(\w+)\}/g, (place, name: string) =>
+      Object.hasOwn(values, name) ? String(values[name]) : place,
+    );
+  }
+
+  /** The text of "<key>_one" or "<key>_other" by the language's rule for the count, filled. */
+  plural(key: string, count: number): string {
+    const form = new Intl.PluralRules(this.languageCode).select(count) === 'one' ? 'one' : 'other';
+    return this.format(`${key}_${form}`, { count });
+  }
 }
 
 export async function loadTranslations(languageCode: string): Promise<Translations> {

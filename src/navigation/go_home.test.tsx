@@ -27,7 +27,7 @@ beforeEach(() => {
   const registry = new Registry([entry({ type: AuthProvider, make: () => new AuthProvider() })]);
   render(
     <RegistryContext.Provider value={registry}>
-      <TranslationsContext.Provider value={new Translations('en', {})}>
+      <TranslationsContext.Provider value={new Translations('en', { closeMenu: 'Close menu' })}>
         <Navigator stack={stack} bottom={<p>Start</p>} />
       </TranslationsContext.Provider>
     </RegistryContext.Provider>,

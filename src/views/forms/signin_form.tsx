@@ -45,10 +45,11 @@ export function hideKeyboardWhenLong(text: string): void {
 /** The forms' top bar: the primary colour, no title, a back arrow when a page lies beneath. */
 export function FormTopBar() {
   const route = useRoute();
+  const t = useTranslations();
   return (
     <header className="form-top-bar">
       {route && (
-        <button type="button" aria-label="Back" onClick={() => route.close()}>
+        <button type="button" aria-label={t.text('back')} onClick={() => route.close()}>
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path d={ICONS.back} />
           </svg>

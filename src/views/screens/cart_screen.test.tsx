@@ -38,6 +38,10 @@ const t = new Translations('en', {
   addItemToBasket: 'Add a product first.',
   pricesNotLoaded: 'Prices are loading.',
   itemsNotPriced: 'These cannot be ordered:',
+  lessUnit: 'Less {unit}',
+  moreUnit: 'More {unit}',
+  deleteNamed: 'Delete {name}',
+  back: 'Back',
 });
 
 const flour = new Products({

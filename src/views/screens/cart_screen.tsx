@@ -137,7 +137,7 @@ export function CartScreen() {
         </div>
       </PullToRefresh>
       <footer className="cart-footer">
-        <dl className="cart-summary" aria-label="Summary">
+        <dl className="cart-summary" aria-label={t.text('summary')}>
           {summaryRows(subtotal, basket.redeemedPoints, t).map(([left, right]) => (
             <div key={left} className="cart-summary-row">
               <dt>{left}</dt>

@@ -15,7 +15,7 @@ export function ContactStaffScreen({ showAppBar = true }: { showAppBar?: boolean
           <button
             type="button"
             className="icon-button contact-staff-back"
-            aria-label="Back"
+            aria-label={t.text('back')}
             onClick={() => route?.close()}
           >
             <Icon path={ICONS.back} />

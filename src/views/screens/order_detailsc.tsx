@@ -116,13 +116,17 @@ export function OrderDetailsc() {
                 <input
                   type="text"
                   readOnly
-                  aria-label="Delivery address"
+                  aria-label={t.text('deliveryAddress')}
                   value={state.addressFieldText}
                   onClick={() => report(() => state.launchPlaceAutocomplete())}
+                  // The field opens the place search from the keyboard as a tap does.
+                  onKeyDown={(event) => {
+                    if (event.key === 'Enter') report(() => state.launchPlaceAutocomplete());
+                  }}
                 />
                 <button
                   type="button"
-                  aria-label="My location"
+                  aria-label={t.text('myLocation')}
                   onClick={() => state.useMyLocation()}
                 >
                   <Icon path={ICONS.myLocation} />
@@ -202,7 +206,7 @@ export function OrderDetailsc() {
                 style={{ height: 55 }}
               />
             ) : (
-              <span className="order-details-waiting" role="status" aria-label="Locating">
+              <span className="order-details-waiting" role="status" aria-label={t.text('locating')}>
                 <FadingCircle size={15} />
               </span>
             )}

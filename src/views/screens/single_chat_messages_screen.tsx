@@ -73,7 +73,7 @@ export function SingleChatMessagesScreen({ subject }: SingleChatMessagesScreenPr
         <button
           type="button"
           className="icon-button single-chat-back"
-          aria-label="Back"
+          aria-label={t.text('back')}
           onClick={() => route?.close()}
         >
           <Icon path={ICONS.back} />

@@ -5,6 +5,7 @@ import type { Route } from '@/navigation/page_stack';
 import { loadRoute } from '@/navigation/routes';
 import type { ChangeNotifier } from '@/state/change_notifier';
 import { useNotifier, useWatch } from '@/state/hooks';
+import { useTranslations } from '@/translation';
 import { Icon, ICONS } from '@/views/widgets/icons';
 import { Loading } from '@/views/widgets/loading';
 import './addresses_list_view.css';
@@ -29,6 +30,7 @@ export function AddressesListView({ state }: { state: AddressChoice }) {
   useWatch(AddressesProvider);
   const route = useRoute();
   const stack = useStack();
+  const t = useTranslations();
 
   const edit = async (address: Addresses) => {
     route?.close();
@@ -47,7 +49,12 @@ export function AddressesListView({ state }: { state: AddressChoice }) {
     >
       <header>
         <h2 id="addresses-dialog-title">Delivery Address</h2>
-        <button type="button" className="round" aria-label="Close" onClick={() => route?.close()}>
+        <button
+          type="button"
+          className="round"
+          aria-label={t.text('close')}
+          onClick={() => route?.close()}
+        >
           <Icon path={ICONS.close} />
         </button>
       </header>
@@ -75,7 +82,7 @@ export function AddressesListView({ state }: { state: AddressChoice }) {
                 <button
                   type="button"
                   className="address-card-edit"
-                  aria-label={`Edit ${address.label}`}
+                  aria-label={t.format('editNamed', { name: address.label })}
                   onClick={() => report(() => edit(address))}
                 >
                   <Icon path={ICONS.edit} />
@@ -83,7 +90,7 @@ export function AddressesListView({ state }: { state: AddressChoice }) {
                 <button
                   type="button"
                   className="address-card-delete"
-                  aria-label={`Delete ${address.label}`}
+                  aria-label={t.format('deleteNamed', { name: address.label })}
                   onClick={() => report(() => state.deleteAddress(address, route))}
                 >
                   <Icon path={ICONS.trash} />

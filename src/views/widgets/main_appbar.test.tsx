@@ -14,6 +14,8 @@ import { ProfileSettings } from '@/views/screens/profile_settings';
 import { SearchScreen } from '@/views/screens/search_screen';
 import { Signin } from '@/views/forms/signin';
 import { MainAppbar, type MainAppbarProps } from '@/views/widgets/main_appbar';
+import { CartItems } from '@/models/cart_items';
+import fr from '../../../public/assets/locale/i18n_fr.json';
 
 vi.mock('@/views/widgets/lottie_view', () => ({ LottieView: () => null }));
 // Only which page the top bar opens matters here, not what the home frame draws.
@@ -33,9 +35,16 @@ const t = new Translations('en', {
   loginWarning: 'Please sign in.',
   continue: 'Continue',
   back: 'Back',
+  menuButton: 'Menu',
+  search: 'Search',
+  notifications: 'Notifications',
+  Account: 'Account',
+  basketLines_one: 'Basket, {count} line',
+  basketLines_other: 'Basket, {count} lines',
 });
 
 let auth: AuthProvider;
+let basket: ShoppingCartsProvider;
 let stack: PageStack;
 
 function signIn() {
@@ -45,18 +54,19 @@ function signIn() {
 }
 
 /** Shows a bar on the bottom view, or on a page of its own when `onPage` is given. */
-function mount(props: MainAppbarProps, onPage = false) {
+function mount(props: MainAppbarProps, onPage = false, texts = t) {
   setPreferencesStore(memoryPreferences());
   auth = new AuthProvider();
+  basket = new ShoppingCartsProvider();
   stack = new PageStack();
   const registry = new Registry([
     entry({ type: AuthProvider, make: () => auth }),
-    entry({ type: ShoppingCartsProvider, make: () => new ShoppingCartsProvider() }),
+    entry({ type: ShoppingCartsProvider, make: () => basket }),
   ]);
   const bar = <MainAppbar {...props} />;
   render(
     <RegistryContext.Provider value={registry}>
-      <TranslationsContext.Provider value={t}>
+      <TranslationsContext.Provider value={texts}>
         <Navigator stack={stack} bottom={onPage ? <p>Below</p> : bar} />
       </TranslationsContext.Provider>
     </RegistryContext.Provider>,
@@ -179,5 +189,27 @@ describe('MainAppbar', () => {
     const error = await screen.findByRole('dialog', { name: 'Error' });
     expect(error).toHaveTextContent('Could not sign out');
     expect(screen.queryByText('Logged out successfully!')).toBeNull();
+  });
+});
+
+describe('the top bar in French', () => {
+  const french = new Translations('fr', fr as Record<string, string>);
+
+  it('names its icon buttons in the buyer’s language', () => {
+    mount({ innerPage: false }, false, french);
+    for (const name of ['Menu', 'Panier, 0 ligne', 'Notifications', 'Compte']) {
+      expect(button(name)).toBeInTheDocument();
+    }
+    act(() => {
+      basket.cartItems = [new CartItems([], '1'), new CartItems([], '2')];
+      basket.notifyListeners();
+    });
+    expect(button('Panier, 2 lignes')).toBeInTheDocument();
+  });
+
+  it('names the back button and the search of an inner page', () => {
+    mount({ innerPage: true, title: 'Mes commandes' }, true, french);
+    expect(button('Retour')).toBeInTheDocument();
+    expect(button('Rechercher')).toBeInTheDocument();
   });
 });

@@ -43,7 +43,7 @@ export function MainAppbar({ innerPage, drawerMenu, goToHomePage, title }: MainA
         <button
           type="button"
           className="icon-button main-appbar-leading"
-          aria-label="Back"
+          aria-label={t.text('back')}
           onClick={back}
         >
           <Icon className="main-appbar-icon" path={ICONS.back} />
@@ -52,7 +52,7 @@ export function MainAppbar({ innerPage, drawerMenu, goToHomePage, title }: MainA
         <button
           type="button"
           className="icon-button main-appbar-leading"
-          aria-label="Menu"
+          aria-label={t.text('menuButton')}
           onClick={() => drawerMenu?.()}
         >
           <img
@@ -70,7 +70,7 @@ export function MainAppbar({ innerPage, drawerMenu, goToHomePage, title }: MainA
           <button
             type="button"
             className="main-appbar-action"
-            aria-label="Search"
+            aria-label={t.text('search')}
             onClick={() => void openSearch().catch(logFailure)}
           >
             <Icon className="main-appbar-icon" path={ICONS.search} />
@@ -88,8 +88,9 @@ export function MainAppbar({ innerPage, drawerMenu, goToHomePage, title }: MainA
 
 /** The bell with its red dot; it leads nowhere yet. */
 function NotificationsButton() {
+  const t = useTranslations();
   return (
-    <button type="button" className="main-appbar-action dark" aria-label="Notifications">
+    <button type="button" className="main-appbar-action dark" aria-label={t.text('notifications')}>
       <Icon className="main-appbar-icon" path={ICONS.bell} />
       <span className="main-appbar-dot" />
     </button>
@@ -116,7 +117,7 @@ function AccountMenuButton() {
     <button
       type="button"
       className="main-appbar-action dark"
-      aria-label="Account"
+      aria-label={t.text('Account')}
       aria-haspopup="menu"
       onClick={() => void open().catch(logFailure)}
     >

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { settings } from '@/settings';
+import { useTranslations } from '@/translation';
 import './map_view.css';
 
 // The app's map: Leaflet under a small camera-and-markers interface. This module is heavy;
@@ -185,8 +186,9 @@ export function MapView({
   onCameraMove,
   onCameraIdle,
   height = 260,
-  label = 'Map',
+  label,
 }: MapViewProps) {
+  const t = useTranslations();
   const outer = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLDivElement>(null);
   const map = useRef<L.Map | null>(null);
@@ -417,7 +419,7 @@ export function MapView({
       ref={outer}
       className="map-view"
       role="region"
-      aria-label={label}
+      aria-label={label ?? t.text('map')}
       data-testid="map-view"
       data-markers={markersJson(markers)}
       data-my-location={myLocation ? JSON.stringify(myLocation) : undefined}

@@ -23,6 +23,8 @@ const t = new Translations('en', {
   loginWarning: 'Please sign in.',
   continue: 'Continue',
   back: 'Back',
+  basketLines_one: 'Basket, {count} line',
+  basketLines_other: 'Basket, {count} lines',
 });
 
 let auth: AuthProvider;

@@ -48,7 +48,7 @@ export function MyBasketWidget() {
     <button
       type="button"
       className="my-basket"
-      aria-label={`Basket, ${count} ${count === 1 ? 'line' : 'lines'}`}
+      aria-label={t.plural('basketLines', count)}
       onClick={() => void onTap().catch(logFailure)}
     >
       <svg viewBox="0 0 24 24" aria-hidden="true">

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useRoute } from '@/navigation/navigator';
+import { useTranslations } from '@/translation';
 import { Icon, ICONS } from '@/views/widgets/icons';
 import './page_bar.css';
 
@@ -30,6 +31,7 @@ export function PageBar({
   children,
 }: PageBarProps) {
   const route = useRoute();
+  const t = useTranslations();
   const close = onBack ?? (() => route?.close());
   const classes = ['page-bar', `page-bar-${tone}`, centred ? 'page-bar-centred' : '']
     .filter(Boolean)
@@ -40,7 +42,7 @@ export function PageBar({
         <button
           type="button"
           className="icon-button page-bar-back"
-          aria-label="Back"
+          aria-label={t.text('back')}
           onClick={close}
         >
           <Icon path={ICONS.back} />

@@ -40,7 +40,7 @@ export function PasswordFieldWidget({
         <button
           type="button"
           className="field-eye"
-          aria-label={obscured ? 'Show password' : 'Hide password'}
+          aria-label={t.text(obscured ? 'showPassword' : 'hidePassword')}
           aria-pressed={!obscured}
           onClick={() => setObscured((value) => !value)}
         >

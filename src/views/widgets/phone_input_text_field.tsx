@@ -123,6 +123,7 @@ function matches(country: Country, query: string): boolean {
 /** The searchable list of countries, favourites first; closes with the chosen country. */
 export function CountryPickerDialog({ language }: { language: string }) {
   const route = useRoute();
+  const t = useTranslations();
   const [query, setQuery] = useState('');
   const countries = useMemo(() => allCountries(language), [language]);
   const favorites = useMemo(
@@ -146,12 +147,12 @@ export function CountryPickerDialog({ language }: { language: string }) {
   );
 
   return (
-    <div className="country-picker" role="dialog" aria-modal="true" aria-label="Country">
+    <div className="country-picker" role="dialog" aria-modal="true" aria-label={t.text('country')}>
       <input
         className="country-picker-search"
         type="search"
-        placeholder="Search"
-        aria-label="Search"
+        placeholder={t.text('search')}
+        aria-label={t.text('search')}
         value={query}
         onChange={(event) => setQuery(event.target.value)}
       />

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useRoute } from '@/navigation/navigator';
 import type { PageStack } from '@/navigation/page_stack';
 import { placeAutocomplete, type PlacePrediction } from '@/services/google_web_services';
+import { useTranslations } from '@/translation';
 import './place_search.css';
 import { Icon, ICONS } from '@/views/widgets/icons';
 import { logFailure } from '@/utils/log';
@@ -11,6 +12,7 @@ const SEARCH_DELAY_MS = 300;
 /** The full-screen place search; closes with the chosen place, or nothing when left. */
 export function PlaceSearch({ hint, initialText }: { hint: string; initialText: string }) {
   const route = useRoute();
+  const t = useTranslations();
   const [text, setText] = useState(initialText);
   const [predictions, setPredictions] = useState<PlacePrediction[]>([]);
   const asked = useRef(0);
@@ -39,7 +41,7 @@ export function PlaceSearch({ hint, initialText }: { hint: string; initialText: 
   return (
     <main className="page place-search">
       <header className="place-search-bar">
-        <button type="button" aria-label="Back" onClick={() => route?.close()}>
+        <button type="button" aria-label={t.text('back')} onClick={() => route?.close()}>
           <Icon path={ICONS.back} />
         </button>
         <Icon path={ICONS.location} className="place-search-logo" />
@@ -52,7 +54,7 @@ export function PlaceSearch({ hint, initialText }: { hint: string; initialText: 
           onChange={(event) => setText(event.target.value)}
         />
       </header>
-      <ul className="place-search-results" aria-label="Places">
+      <ul className="place-search-results" aria-label={t.text('places')}>
         {predictions.map((prediction, index) => (
           <li key={`${index}-${prediction.placeId ?? ''}`}>
             <button type="button" onClick={() => route?.close(prediction)}>

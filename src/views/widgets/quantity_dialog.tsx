@@ -4,6 +4,7 @@ import type { Products } from '@/models/products';
 import { Quantities, type Prices } from '@/models/quantities';
 import { useRoute } from '@/navigation/navigator';
 import { useRead } from '@/state/hooks';
+import { useTranslations } from '@/translation';
 import { decimalText } from '@/utils/decimal_text';
 import './quantity_dialog.css';
 
@@ -32,6 +33,7 @@ export function QuantityDialog({
 }) {
   const basket = useRead(ShoppingCartsProvider);
   const route = useRoute();
+  const t = useTranslations();
   const line = useCartLine(product.id);
   const opened = quantity.value;
 
@@ -53,7 +55,7 @@ export function QuantityDialog({
       aria-label="Select Quantity"
     >
       <div className="quantity-dialog-top">
-        <button type="button" aria-label="Back" onClick={() => route?.close()}>
+        <button type="button" aria-label={t.text('back')} onClick={() => route?.close()}>
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
           </svg>
@@ -69,10 +71,11 @@ export function QuantityDialog({
               <button
                 type="button"
                 aria-current={chosen ? 'true' : undefined}
+                data-autofocus={chosen ? true : undefined}
                 onClick={() => choose(choice)}
               >
                 {chosen ? (
-                  <svg className="quantity-dialog-check" viewBox="0 0 24 24" aria-label="chosen">
+                  <svg className="quantity-dialog-check" viewBox="0 0 24 24" aria-hidden="true">
                     <path d="M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
                   </svg>
                 ) : (

@@ -2,6 +2,7 @@ import { lowerLineUnit, raiseLineUnit } from '@/controllers/basket_commands';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
 import type { CartItems } from '@/models/cart_items';
 import { Products } from '@/models/products';
+import { useTranslations } from '@/translation';
 import type { Prices, Quantities } from '@/models/quantities';
 import { useStack } from '@/navigation/navigator';
 import { useRead } from '@/state/hooks';
@@ -56,6 +57,7 @@ function tap(write: () => Promise<unknown>): () => void {
 export function ShoppingCartItem({ line }: { line: CartItems }) {
   const basket = useRead(ShoppingCartsProvider);
   const stack = useStack();
+  const t = useTranslations();
   const product = lineProduct(line);
   const name = product.name;
 
@@ -73,7 +75,7 @@ export function ShoppingCartItem({ line }: { line: CartItems }) {
               <button
                 type="button"
                 className="cart-row-step minus"
-                aria-label={`Less ${quantity.unit}`}
+                aria-label={t.format('lessUnit', { unit: quantity.unit })}
                 onClick={tap(() => lowerLineUnit(basket, line, quantity))}
               >
                 <Icon path={ICONS.minus} />
@@ -93,7 +95,7 @@ export function ShoppingCartItem({ line }: { line: CartItems }) {
               <button
                 type="button"
                 className="cart-row-step plus"
-                aria-label={`More ${quantity.unit}`}
+                aria-label={t.format('moreUnit', { unit: quantity.unit })}
                 onClick={tap(() => raiseLineUnit(basket, line, quantity))}
               >
                 <Icon path={ICONS.plus} />
@@ -110,7 +112,7 @@ export function ShoppingCartItem({ line }: { line: CartItems }) {
       <button
         type="button"
         className="cart-item-delete"
-        aria-label={`Delete ${name}`.trim()}
+        aria-label={t.format('deleteNamed', { name }).trim()}
         onClick={tap(() => basket.deleteCartItem(line))}
       >
         <Icon path={ICONS.trash} />

@@ -81,9 +81,7 @@ const tile = (name: string) => {
   return found;
 };
 const openGroups = () =>
-  screen
-    .getAllByRole('button', { expanded: true })
-    .map((button) => button.getAttribute('aria-label'));
+  screen.getAllByRole('button', { expanded: true }).map((button) => button.textContent);
 
 const itemOf = (group: string, item: string) =>
   within(screen.getByRole('list', { name: group })).getByRole('button', { name: item });

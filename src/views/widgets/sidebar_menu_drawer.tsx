@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { AuthProvider } from '@/controllers/providers/auth_provider';
 import { useStack } from '@/navigation/navigator';
 import type { PageStack, Route } from '@/navigation/page_stack';
@@ -163,6 +163,7 @@ export function SidebarMenuDrawer() {
   // The rows follow the sign-in state.
   const auth = useWatch(AuthProvider);
   const drawer = useZoomDrawer();
+  const menuId = useId();
   const { expandedTitle, setExpandedTitle, navigateToScreen, logoutUser } =
     useSidebarMenuDrawerState(stack, auth, t);
 
@@ -192,7 +193,7 @@ export function SidebarMenuDrawer() {
           <button
             type="button"
             className="sidebar-back"
-            aria-label="Close menu"
+            aria-label={t.text('closeMenu')}
             onClick={() => drawer?.close()}
           >
             <Icon path={ICONS.back} />
@@ -201,7 +202,7 @@ export function SidebarMenuDrawer() {
         </div>
       </header>
       <ul className="sidebar-groups">
-        {MENU_GROUPS.map((group) => {
+        {MENU_GROUPS.map((group, index) => {
           const open = expandedTitle === group.title;
           const title = t.text(group.title);
           return (
@@ -210,7 +211,7 @@ export function SidebarMenuDrawer() {
                 type="button"
                 className="sidebar-group-tile"
                 aria-expanded={open}
-                aria-label={title}
+                aria-describedby={open ? undefined : `${menuId}-${index}`}
                 onClick={() => {
                   if (!open) setExpandedTitle(group.title);
                 }}
@@ -219,7 +220,14 @@ export function SidebarMenuDrawer() {
                 <span className="sidebar-group-text">
                   <span className="sidebar-group-title">{title}</span>
                   {!open && (
-                    <span className="sidebar-group-subtitle">{t.text(group.subtitle)}</span>
+                    // The subtitle describes the group; its name stays the title alone.
+                    <span
+                      className="sidebar-group-subtitle"
+                      id={`${menuId}-${index}`}
+                      aria-hidden="true"
+                    >
+                      {t.text(group.subtitle)}
+                    </span>
                   )}
                 </span>
                 <Icon path={open ? ICONS.up : ICONS.down} className="sidebar-group-arrow" />

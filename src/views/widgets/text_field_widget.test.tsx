@@ -15,6 +15,10 @@ const t = new Translations('en', {
   enterPassword: 'Password',
   enterPhone: 'Phone',
   enterValidPhone: 'Enter a valid phone number',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
+  country: 'Country',
+  search: 'Search',
 });
 
 function mount(ui: ReactElement, translations = t) {

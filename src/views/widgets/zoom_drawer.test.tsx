@@ -147,3 +147,24 @@ describe('ZoomDrawer', () => {
     await waitFor(() => expect(main.style.transform).toBe(CLOSED));
   });
 });
+
+describe('the zoom drawer from a keyboard', () => {
+  it('takes the focus into the menu, closes on Escape and gives the focus back', async () => {
+    const { controller, menu, main } = mount();
+    const opener = screen.getByRole('button', { name: 'Main action' });
+    opener.focus();
+    act(() => controller.open());
+    await waitFor(() => expect(menu).toHaveFocus());
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(controller.isOpen).toBe(false);
+    await waitFor(() => expect(main.style.transform).toBe(CLOSED));
+    await waitFor(() => expect(opener).toHaveFocus());
+  });
+
+  it('leaves Escape alone while it is closed', () => {
+    const { controller } = mount();
+    const open = vi.spyOn(controller, 'setOpen');
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(open).not.toHaveBeenCalled();
+  });
+});

@@ -9,6 +9,7 @@ import {
   type MouseEvent as ReactMouseEvent,
   type ReactNode,
 } from 'react';
+import { useIsTop } from '@/navigation/navigator';
 import { ChangeNotifier } from '@/state/change_notifier';
 import { cubicBezier } from '@/utils/utilities';
 import './zoom_drawer.css';
@@ -236,8 +237,15 @@ export function ZoomDrawer({
     animate.current = animateTo;
   });
 
+  // The menu takes the focus while it is open and gives it back to the control that opened it.
+  const [goalOpen, setGoalOpen] = useState(controller.isOpen);
+  const opener = useRef<Element | null>(null);
   useEffect(() => {
-    const follow = () => animate.current(controller.isOpen ? 1 : 0);
+    const follow = () => {
+      if (controller.isOpen) opener.current = document.activeElement;
+      setGoalOpen(controller.isOpen);
+      animate.current(controller.isOpen ? 1 : 0);
+    };
     controller.addListener(follow);
     // A drawer shown for an already open controller opens at once.
     if (controller.isOpen) animate.current(1);
@@ -246,6 +254,36 @@ export function ZoomDrawer({
       if (frame.current !== undefined) cancelAnimationFrame(frame.current);
     };
   }, [controller]);
+
+  useEffect(() => {
+    const menu = menuRef.current;
+    if (!menu) return;
+    const active = document.activeElement;
+    if (goalOpen && engaged) {
+      if (!menu.contains(active)) menu.focus({ preventScroll: true });
+      return;
+    }
+    if (goalOpen || engaged) return;
+    const back = opener.current;
+    opener.current = null;
+    const lost = active === null || active === document.body || menu.contains(active);
+    if (lost && back instanceof HTMLElement && back.isConnected && !back.closest('[inert]')) {
+      back.focus({ preventScroll: true });
+    }
+  }, [goalOpen, engaged]);
+
+  // Escape closes the open menu while no page or dialog lies over it.
+  const isTop = useIsTop();
+  useEffect(() => {
+    if (!isTop) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || !controller.isOpen) return;
+      event.preventDefault();
+      controller.close();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [controller, isTop]);
 
   function settle(open: boolean) {
     if (open === controller.isOpen) animateTo(open ? 1 : 0);
@@ -328,6 +366,7 @@ export function ZoomDrawer({
         <div
           ref={menuRef}
           className="zoom-drawer-menu"
+          tabIndex={-1}
           inert={!engaged}
           aria-hidden={!engaged}
           data-testid="drawer-menu"
