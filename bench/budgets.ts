@@ -8,6 +8,7 @@ import type { Weight } from './weight';
 export const BUDGET = {
   firstScreenJs: 150 * KB,
   score: 95,
+  accessibilityScore: 95,
   lcpRatio: 1.5,
   cls: 0.02,
   sectionsShownMs: 2500,
@@ -95,6 +96,7 @@ export function medianFigures(runs: StartupRun[]): StartupFigures {
   const of = (key: keyof StartupFigures) => median(runs.map((run) => run.figures[key]));
   return {
     score: of('score'),
+    accessibilityScore: of('accessibilityScore'),
     lcpMs: of('lcpMs'),
     tbtMs: of('tbtMs'),
     cls: of('cls'),
@@ -112,6 +114,15 @@ export function startupRows(app: StartupFigures, floor: StartupFigures, runs: nu
       value: Number.isNaN(app.score) ? 'n/a' : String(app.score),
       budget: '>= 95',
       holds: Number.isNaN(app.score) ? null : app.score >= BUDGET.score,
+    },
+    {
+      section,
+      label: 'accessibility score',
+      value: Number.isNaN(app.accessibilityScore) ? 'n/a' : String(app.accessibilityScore),
+      budget: '>= 95',
+      holds: Number.isNaN(app.accessibilityScore)
+        ? null
+        : app.accessibilityScore >= BUDGET.accessibilityScore,
     },
     { section, label: 'LCP', value: ms(app.lcpMs) },
     { section, label: 'LCP of the empty React page', value: ms(floor.lcpMs) },

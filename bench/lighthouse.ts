@@ -6,6 +6,8 @@ import { chromiumPath } from './browser';
 /** The start-up figures of one Lighthouse run (mobile defaults: slow 4G, 4x CPU, simulated). */
 export interface StartupFigures {
   score: number;
+  /** Lighthouse's accessibility score of the same page (0 to 100). */
+  accessibilityScore: number;
   lcpMs: number;
   tbtMs: number;
   cls: number;
@@ -37,6 +39,8 @@ export interface Diagnostics {
   uncompressed: { url: string; wastedBytes: number }[];
   /** Audits that failed in this Lighthouse and Chromium pairing. */
   auditErrors: string[];
+  /** The accessibility audits the page does not pass. */
+  accessibilityFailures: string[];
   warnings: string[];
 }
 
@@ -189,6 +193,10 @@ function diagnose(lhr: Result, events: TraceEvent[]): Diagnostics {
     auditErrors: Object.values(lhr.audits)
       .filter((audit) => audit.scoreDisplayMode === 'error')
       .map((audit) => `${audit.id}: ${(audit.errorMessage ?? '').split('\n')[0]}`),
+    accessibilityFailures: (lhr.categories.accessibility?.auditRefs ?? [])
+      .map((ref) => lhr.audits[ref.id])
+      .filter((audit) => audit?.score === 0)
+      .map((audit) => audit.id),
     warnings: lhr.runWarnings,
   };
 }
@@ -208,7 +216,10 @@ export async function runLighthouse(
     const result = await lighthouse(
       url,
       { port: chrome.port, output: 'json', logLevel: 'error', disableStorageReset: true },
-      { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'] } },
+      {
+        extends: 'lighthouse:default',
+        settings: { onlyCategories: ['performance', 'accessibility'] },
+      },
     );
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { lhr } = result;
@@ -222,6 +233,7 @@ export async function runLighthouse(
     return {
       figures: {
         score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+        accessibilityScore: Math.round((lhr.categories.accessibility?.score ?? 0) * 100),
         lcpMs: value('largest-contentful-paint'),
         tbtMs: value('total-blocking-time'),
         cls: value('cumulative-layout-shift'),

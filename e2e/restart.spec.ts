@@ -60,7 +60,7 @@ test('a reload at each step of the basket checkout keeps the basket and the buye
   await menu.getByRole('button', { name: 'Language' }).click();
   await page.getByRole('option', { name: /Français/ }).click();
   await expect(menu.getByRole('button', { name: 'Compte', exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Close menu' }).click();
+  await page.getByRole('button', { name: 'Fermer le menu' }).click();
   await expect(page.getByRole('heading', { name: 'Catégories' })).toBeVisible();
 
   for (const { step, reach } of STEPS) {

@@ -124,7 +124,8 @@ export function DeliveryModeScreenc({ order }: { order: Orders }) {
         <div className="delivery-mode-confirm">
           <LabelButton
             label={t.text('confirm')}
-            textColor="#fff"
+            // White cannot be read on the faded pill: its label turns black until a package is chosen.
+            textColor={chosen ? '#fff' : '#000'}
             icon={<Icon path={ICONS.check} />}
             color={chosen ? undefined : 'rgba(10, 86, 163, 0.3)'}
             onTap={confirm}

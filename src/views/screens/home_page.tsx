@@ -45,7 +45,7 @@ export function HomePage({
 
   // The typing redraws the head and the sheet only; the sections draw from their own lists.
   return (
-    <div className="home-page">
+    <main className="home-page">
       <div className="home-list">
         <HomeHead search={search} />
         <SheetCoverContext.Provider value={cover}>
@@ -57,6 +57,6 @@ export function HomePage({
         </SheetCoverContext.Provider>
       </div>
       <SearchResults search={search} cover={cover} />
-    </div>
+    </main>
   );
 }

@@ -101,7 +101,8 @@ export function QuickieDeliveryModeScreen({ quickOrder }: { quickOrder: QuickOrd
           <div className="quickie-delivery-confirm">
             <LabelButton
               label={t.text('confirm')}
-              textColor="#fff"
+              // White cannot be read on the faded pill: its label turns black until a package is chosen.
+              textColor={hasPackage ? '#fff' : '#000'}
               icon={<Icon path={ICONS.check} />}
               color={hasPackage ? undefined : 'rgba(10, 86, 163, 0.3)'}
               onTap={() => {

@@ -18,25 +18,30 @@ export function AnimatedBottomBar({
   inactiveColor: string;
 }) {
   return (
-    <nav className="animated-bottom-bar" role="tablist" aria-orientation="horizontal">
-      {items.map((item, index) => {
-        const selected = index === selectedIndex;
-        const color = selected ? activeColor : inactiveColor;
-        return (
-          <button
-            key={item.icon}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            className={selected ? 'animated-bottom-bar-item selected' : 'animated-bottom-bar-item'}
-            style={{ color, ['--bar-active-color' as string]: activeColor }}
-            onClick={() => onItemSelected(index)}
-          >
-            <img src={assetUrl(item.icon)} alt="" width={30} height={30} />
-            <FittedLabel text={item.title} />
-          </button>
-        );
-      })}
+    // A landmark around the tab list: a tab list cannot be one itself.
+    <nav className="animated-bottom-bar-frame">
+      <div className="animated-bottom-bar" role="tablist" aria-orientation="horizontal">
+        {items.map((item, index) => {
+          const selected = index === selectedIndex;
+          const color = selected ? activeColor : inactiveColor;
+          return (
+            <button
+              key={item.icon}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={
+                selected ? 'animated-bottom-bar-item selected' : 'animated-bottom-bar-item'
+              }
+              style={{ color, ['--bar-active-color' as string]: activeColor }}
+              onClick={() => onItemSelected(index)}
+            >
+              <img src={assetUrl(item.icon)} alt="" width={30} height={30} />
+              <FittedLabel text={item.title} />
+            </button>
+          );
+        })}
+      </div>
     </nav>
   );
 }

@@ -103,7 +103,10 @@ describe('HomeSections', () => {
     await mountHome();
     const arrivals = section('New arrivals');
     const rows = within(arrivals).getAllByRole('button', { name: /Flour|Rice/ });
-    expect(rows.map((row) => row.getAttribute('aria-label'))).toEqual(['Cassava Flour', 'Rice']);
+    expect(rows.map((row) => row.querySelector('.home-product-row-name')?.textContent)).toEqual([
+      'Cassava Flour',
+      'Rice',
+    ]);
     expect(rows[0]).toHaveTextContent('1 kg, Exp date: 05-03-2027');
     expect(rows[0]).toHaveTextContent('2.0 USD: Piece|');
 

@@ -127,7 +127,6 @@ const HomeProductRow = memo(function HomeProductRow({ product }: { product: Prod
     <button
       type="button"
       className="home-product-row"
-      aria-label={product.name}
       onClick={() => void pushPage(stack, 'singleProduct', { product }).catch(logFailure)}
     >
       <span className="home-product-row-texts">
@@ -143,7 +142,8 @@ const HomeProductRow = memo(function HomeProductRow({ product }: { product: Prod
         src={poster === '' ? '' : uploadsUrl(poster)}
         width={80}
         height={70}
-        alt={product.name}
+        // The row's own text names the product already.
+        alt=""
       />
     </button>
   );

@@ -49,24 +49,27 @@ function LanguageMenu({ place }: { place: CSSProperties }) {
   const route = useRoute();
   const t = useTranslations();
   return (
-    <ul className="language-menu" role="listbox" aria-label={t.text('language')} style={place}>
-      {applic.supportedLanguages.map((language) => (
-        <li
-          key={language.code}
-          role="option"
-          aria-selected={false}
-          tabIndex={0}
-          onClick={() => route?.close(language.code)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' || event.key === ' ') route?.close(language.code);
-          }}
-        >
-          <span className="language-menu-flag" aria-hidden="true">
-            {language.flag}
-          </span>
-          <span>{language.name}</span>
-        </li>
-      ))}
-    </ul>
+    <div className="language-menu-dialog" role="dialog" aria-label={t.text('language')}>
+      <ul className="language-menu" role="listbox" aria-label={t.text('language')} style={place}>
+        {applic.supportedLanguages.map((language, index) => (
+          <li
+            key={language.code}
+            role="option"
+            aria-selected={false}
+            tabIndex={0}
+            data-autofocus={index === 0 ? true : undefined}
+            onClick={() => route?.close(language.code)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter' || event.key === ' ') route?.close(language.code);
+            }}
+          >
+            <span className="language-menu-flag" aria-hidden="true">
+              {language.flag}
+            </span>
+            <span>{language.name}</span>
+          </li>
+        ))}
+      </ul>
+    </div>
   );
 }

@@ -1,3 +1,4 @@
+import type { KeyboardEvent } from 'react';
 import { AuthProvider } from '@/controllers/providers/auth_provider';
 import { goHome } from '@/navigation/go_home';
 import { useRoute, useStack } from '@/navigation/navigator';
@@ -64,7 +65,10 @@ export function MainAppbar({ innerPage, drawerMenu, goToHomePage, title }: MainA
           />
         </button>
       )}
-      <h1 className="main-appbar-title">{title ?? t.text('appName')}</h1>
+      {/* The home view's bar has an empty title: no heading to announce. */}
+      <h1 className="main-appbar-title" aria-hidden={title === '' ? true : undefined}>
+        {title ?? t.text('appName')}
+      </h1>
       <div className="main-appbar-actions">
         {innerPage && (
           <button
@@ -126,30 +130,43 @@ function AccountMenuButton() {
   );
 }
 
+/** The arrow keys move between a menu's entries, round the ends. */
+function moveInMenu(event: KeyboardEvent<HTMLUListElement>): void {
+  if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+  const items = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  const step = event.key === 'ArrowDown' ? 1 : -1;
+  items[(at + step + items.length) % items.length]?.focus();
+  event.preventDefault();
+}
+
 function AccountMenu({ signedIn }: { signedIn: boolean }) {
   const route = useRoute();
   const t = useTranslations();
   const choose = (choice: AccountChoice) => route?.close(choice);
   return (
-    <ul className="account-menu" role="menu">
-      <li role="none">
-        <button
-          type="button"
-          role="menuitem"
-          onClick={() => choose(signedIn ? 'signOut' : 'signIn')}
-        >
-          <span>{signedIn ? t.text('Logout') : t.text('login')}</span>
-          <Icon path={signedIn ? ICONS.logout : ICONS.login} className="" />
-        </button>
-        <hr />
-      </li>
-      <li role="none">
-        <button type="button" role="menuitem" onClick={() => choose('settings')}>
-          <span>{t.text('settings')}</span>
-          <Icon path={ICONS.gear} className="" />
-        </button>
-      </li>
-    </ul>
+    <div className="account-menu-dialog" role="dialog" aria-label={t.text('Account')}>
+      <ul className="account-menu" role="menu" onKeyDown={moveInMenu}>
+        <li role="none">
+          <button
+            type="button"
+            role="menuitem"
+            data-autofocus
+            onClick={() => choose(signedIn ? 'signOut' : 'signIn')}
+          >
+            <span>{signedIn ? t.text('Logout') : t.text('login')}</span>
+            <Icon path={signedIn ? ICONS.logout : ICONS.login} className="" />
+          </button>
+          <hr />
+        </li>
+        <li role="none">
+          <button type="button" role="menuitem" onClick={() => choose('settings')}>
+            <span>{t.text('settings')}</span>
+            <Icon path={ICONS.gear} className="" />
+          </button>
+        </li>
+      </ul>
+    </div>
   );
 }
 

@@ -14,6 +14,7 @@ import { parseIso } from '@/utils/iso_date';
 import { ROUTE_TABLE } from '@/views/route_table';
 import { ProductCardItem } from '@/views/widgets/product_card_item';
 import { QuantityDialog } from '@/views/widgets/quantity_dialog';
+import en from '../../../public/assets/locale/i18n_en.json';
 
 const product = (id: string, prices: Prices[]) =>
   new Products({
@@ -45,7 +46,7 @@ async function mount(ui: ReactElement, storedLines?: unknown[]) {
   const registry = new Registry([entry({ type: ShoppingCartsProvider, make: () => basket })]);
   render(
     <RegistryContext.Provider value={registry}>
-      <TranslationsContext.Provider value={new Translations('en', {})}>
+      <TranslationsContext.Provider value={new Translations('en', en as Record<string, string>)}>
         <Navigator stack={stack} bottom={ui} />
       </TranslationsContext.Provider>
     </RegistryContext.Provider>,

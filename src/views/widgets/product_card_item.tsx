@@ -10,6 +10,7 @@ import type { PageStack } from '@/navigation/page_stack';
 import { pushPage, runOnce } from '@/navigation/routes';
 import { getDate } from '@/services/dates';
 import { useRead } from '@/state/hooks';
+import { useTranslations } from '@/translation';
 import { decimalText } from '@/utils/decimal_text';
 import { NetworkImage, uploadsUrl } from '@/views/widgets/network_image';
 import './product_card_item.css';
@@ -110,6 +111,7 @@ export function PriceRow({
   // A raise or a lowering changes the line's own quantity record at once: the row draws it
   // then, alone, without waiting for the basket to be stored and read back.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const t = useTranslations();
   const inBasket = line !== undefined;
   const current = currentQuantity(line, price.unit);
   const priceText = `${decimalText(price.value)} ${price.currency}`;
@@ -128,7 +130,9 @@ export function PriceRow({
           <button
             type="button"
             className="product-row-button"
-            aria-label={current.value === 0.5 ? `Remove ${price.unit}` : `Less ${price.unit}`}
+            aria-label={t.format(current.value === 0.5 ? 'removeUnit' : 'lessUnit', {
+              unit: price.unit,
+            })}
             onClick={minus}
           >
             <Icon path={current.value === 0.5 ? ICONS.trash : ICONS.minus} />
@@ -155,7 +159,7 @@ export function PriceRow({
       <button
         type="button"
         className="product-row-button"
-        aria-label={inBasket ? `More ${price.unit}` : `Add ${price.unit} to basket`}
+        aria-label={t.format(inBasket ? 'moreUnit' : 'addUnitToBasket', { unit: price.unit })}
         onClick={plus}
       >
         <Icon path={inBasket ? ICONS.plus : ICONS.add} />

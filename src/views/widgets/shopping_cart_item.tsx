@@ -64,7 +64,7 @@ export function ShoppingCartItem({ line }: { line: CartItems }) {
   return (
     <article className="cart-item" aria-label={name || 'Basket line'}>
       <div className="cart-item-texts">
-        <h3 className="cart-item-name">{name}</h3>
+        <h2 className="cart-item-name">{name}</h2>
         <p className="cart-item-description">{product.quantityDes ?? ''}</p>
       </div>
       <div className="cart-item-rows">
