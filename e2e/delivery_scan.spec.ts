@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { backendUrl, expect, storeSignIn, test } from './fixtures';
 import { storedOrders } from './order_steps';
 import { writeQrVideo } from './qr_video';
+import { expectAccessible } from './axe_steps';
 
 // Confirming a delivery by scanning its QR code with the fake camera, which shows the code the
 // spec wrote just before the scanner opens.
@@ -73,6 +74,7 @@ test('another code shows under the camera and confirms nothing', async ({ page }
   await expect(page.getByRole('heading', { name: 'Scan the QR code' })).toBeVisible();
   await expect(page.getByText('TVR-0000-0000-0000')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Switch camera' })).toBeVisible();
+  await expectAccessible(page, 'QR scanner');
   await page.waitForTimeout(1000);
   expect(await sent('PATCH', '/api/orders/update/3')).toEqual([]);
   expect((await storedOrders()).find((o) => o.id === '3')?.status).toBe('On the way');
