@@ -93,12 +93,12 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
       if (!hits(element, x, y)) continue;
       const reach = (dx: number, dy: number) => {
         let r = 0;
-        while (r < 24 && hits(element, x + dx * (r + 1), y + dy * (r + 1))) r += 1;
+        while (r < 48 && hits(element, x + dx * (r + 1), y + dy * (r + 1))) r += 1;
         return r;
       };
-      // A 48-pixel box holds the points 23 pixels either side of its centre.
-      const across = Math.min(reach(1, 0), reach(-1, 0)) * 2 + 2;
-      const down = Math.min(reach(0, 1), reach(0, -1)) * 2 + 2;
+      // The hit area through the centre, each way (it may lie off-centre around the drawing).
+      const across = reach(1, 0) + reach(-1, 0) + 2;
+      const down = reach(0, 1) + reach(0, -1) + 2;
       if (across >= 48 && down >= 48) continue;
       const name =
         element.getAttribute('aria-label') ??

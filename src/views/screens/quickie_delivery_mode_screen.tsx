@@ -66,7 +66,8 @@ export function QuickieDeliveryModeScreen({ quickOrder }: { quickOrder: QuickOrd
         <div className="quickie-delivery-list">
           <div
             className="quickie-delivery-packages"
-            style={{ height: isDesktop(width) ? 275 : 300 }}
+            // A larger text size grows the row rather than cut the cards' texts.
+            style={{ minHeight: isDesktop(width) ? 275 : 300 }}
           >
             {deliveryPackages.map((deliveryPackage) => (
               <DeliveryPackageCard

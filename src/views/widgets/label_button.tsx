@@ -19,11 +19,19 @@ export function LabelButton({
   className?: string;
   style?: CSSProperties;
 }) {
+  // A size the page gives is the least one: a larger text size grows the pill, not out of it.
+  const { width, height, ...rest } = style ?? {};
   return (
     <button
       type="button"
       className={className ? `label-button ${className}` : 'label-button'}
-      style={{ color: textColor, ...(color ? { background: color } : {}), ...style }}
+      style={{
+        color: textColor,
+        ...(color ? { background: color } : {}),
+        ...rest,
+        ...(width !== undefined ? { minWidth: width } : {}),
+        ...(height !== undefined ? { minHeight: height } : {}),
+      }}
       onClick={onTap}
     >
       <span>{label}</span>

@@ -79,7 +79,7 @@ describe('form fields', () => {
         <PhoneInputTextField controller={phone} />
       </Form>,
     );
-    expect(boxOf('Name')).toHaveStyle({ height: '50px' });
+    expect(boxOf('Name')).toHaveStyle({ minHeight: '50px' });
 
     let valid = true;
     act(() => void (valid = form.validate()));
@@ -87,7 +87,7 @@ describe('form fields', () => {
     // Both fields were checked, not only the first that failed.
     expect(screen.getByText('Enter your name')).toBeInTheDocument();
     expect(screen.getByText('Enter a valid phone number')).toBeInTheDocument();
-    expect(boxOf('Name')).toHaveStyle({ height: '68px' });
+    expect(boxOf('Name')).toHaveStyle({ minHeight: '68px' });
 
     type('Name', 'Ana');
     type('Phone', '812345678');
@@ -96,8 +96,8 @@ describe('form fields', () => {
     act(() => void (valid = form.validate()));
     expect(valid).toBe(true);
     expect(screen.queryByText('Enter your name')).toBeNull();
-    expect(boxOf('Name')).toHaveStyle({ height: '68px' });
-    expect(boxOf('Phone')).toHaveStyle({ height: '68px' });
+    expect(boxOf('Name')).toHaveStyle({ minHeight: '68px' });
+    expect(boxOf('Phone')).toHaveStyle({ minHeight: '68px' });
   });
 
   it('never grows a field whose check gives no message', () => {
@@ -108,7 +108,7 @@ describe('form fields', () => {
       </Form>,
     );
     act(() => void form.validate());
-    expect(boxOf('Name')).toHaveStyle({ height: '50px' });
+    expect(boxOf('Name')).toHaveStyle({ minHeight: '50px' });
   });
 
   it('hides a password until the eye shows it, and hides it again', () => {

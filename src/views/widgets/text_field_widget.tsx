@@ -66,7 +66,8 @@ export function FieldShell({
   const id = useId();
   const text = useControllerText(controller);
   return (
-    <div className="field-box" style={{ height: hasFailed ? 68 : 50 }}>
+    // The least height: a larger text size grows the box rather than cut its message.
+    <div className="field-box" style={{ minHeight: hasFailed ? 68 : 50 }}>
       <div className={error ? 'field-decor invalid' : 'field-decor'}>
         {prefix}
         <div className="field-input-wrap">
