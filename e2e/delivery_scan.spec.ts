@@ -52,7 +52,7 @@ test('the order code in front of the camera confirms the delivery once', async (
   await expect(page.getByRole('heading', { name: 'My orders' })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(card.getByTestId('order-status')).toHaveText('Completed');
-  await expect(card.getByRole('button')).toHaveCount(0);
+  await expect(card.getByRole('button', { name: /^(Cancel|Live Track|Scan)$/ })).toHaveCount(0);
 
   const order = (await storedOrders()).find((o) => o.id === '3');
   expect(order).toMatchObject({ status: 'Completed', paymentStatus: 'Paid' });

@@ -64,7 +64,7 @@ async function basketOrderRoad(page: Page): Promise<void> {
   await dialog.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByText('Your order has been canceled.')).toBeVisible();
   await expect(newest.getByTestId('order-status')).toHaveText('Canceled');
-  await expect(newest.getByRole('button')).toHaveCount(0);
+  await expect(newest.getByRole('button', { name: /^(Cancel|Live Track|Scan)$/ })).toHaveCount(0);
   await expect
     .poll(async () => (await storedOrders()).find((o) => o.id === placed.id)?.status)
     .toBe('Canceled');

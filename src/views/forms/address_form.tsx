@@ -349,7 +349,7 @@ export function AddressForm({ address }: { address: Addresses }) {
   const myLocation = state.devicePosition && latLngOf(state.devicePosition);
 
   return (
-    <section className="address-form" aria-labelledby={titleId}>
+    <section className="address-form" role="dialog" aria-modal="true" aria-labelledby={titleId}>
       <header className="address-form-title">
         <button
           type="button"

@@ -56,11 +56,11 @@ export function hasOrderableQuantity(lines: readonly CartItems[]): boolean {
 }
 
 /** Opens the points sheet over the basket; while its module loads, a second tap does nothing. */
-async function callTovaroPoints(stack: PageStack): Promise<void> {
+async function callTovaroPoints(stack: PageStack, name: string): Promise<void> {
   await runOnce(stack, callTovaroPoints, async () => {
     const { RedeemPointsWidget } = await import('@/views/widgets/redeem_points_widget');
     await stack.push(
-      <div className="cart-points-sheet">
+      <div className="cart-points-sheet" role="dialog" aria-modal="true" aria-label={name}>
         <RedeemPointsWidget />
       </div>,
       { kind: 'sheet' },
@@ -151,7 +151,7 @@ export function CartScreen() {
             textColor="#000"
             color="rgba(10, 86, 163, 0.2)"
             icon={<Icon path={ICONS.giftCard} />}
-            onTap={run(() => callTovaroPoints(stack))}
+            onTap={run(() => callTovaroPoints(stack, t.text('tpoints')))}
             className="cart-points-button"
             style={{ height: 50 }}
           />

@@ -81,7 +81,10 @@ describe('an order card', () => {
     const shown = screen.getByTestId('order-status');
     expect(shown).toHaveTextContent(new RegExp(`^${status}$`));
     expect(shown).toHaveClass(badge);
-    expect(screen.queryAllByRole('button').map((button) => button.textContent)).toEqual(actions);
+    const actionButtons = screen
+      .queryAllByRole('button')
+      .filter((button) => !button.classList.contains('order-card-main'));
+    expect(actionButtons.map((button) => button.textContent)).toEqual(actions);
   });
 
   it('reads the date, the number of lines, the package and the total', () => {

@@ -54,7 +54,9 @@ export function OrderCard({ order, onOpen, onCancel, onTrack, onScan }: OrderCar
       <span className="order-card-tag">
         <Icon className="order-card-icon" path={ICONS.offer} />
       </span>
-      <div className="order-card-main">
+      {/* A tap anywhere on the card opens the items; this button is its way in from a keyboard
+          or a screen reader, and its click reaches the card's own handler. */}
+      <button type="button" className="order-card-main">
         <strong>{order.dateCreated ? getDateTime(order.dateCreated) : ''}</strong>
         <span>{`${order.items.length} ${t.text('items')}`}</span>
         <span>{`${t.text('deliveryMode')}: ${packageName == null ? '' : String(packageName)}`}</span>
@@ -62,7 +64,7 @@ export function OrderCard({ order, onOpen, onCancel, onTrack, onScan }: OrderCar
           {`${t.text('total')}: `}
           <strong className="order-card-total">{`${decimalText(order.totalPrice)} ${t.text('usd')}`}</strong>
         </span>
-      </div>
+      </button>
       <div className="order-card-side">
         <span
           className={

@@ -172,6 +172,17 @@ describe('ProductCardItem', () => {
     registerRoutes(ROUTE_TABLE);
   });
 
+  it('opens its product from the keyboard; Enter on its own buttons does only what they do', async () => {
+    await mount(<ProductCardItem product={juice} />);
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Add Carton to basket' }), {
+      key: 'Enter',
+    });
+    expect(stack.entries).toHaveLength(0);
+    fireEvent.keyDown(screen.getByRole('article', { name: 'Name p1' }), { key: 'Enter' });
+    await waitFor(() => expect(stack.entries).toHaveLength(1));
+    expect(stack.top!.element.props).toEqual({ product: juice });
+  });
+
   it('draws again only the card whose line changed', async () => {
     const other = product('p2', [new Prices(5, 'USD', 'Carton')]);
     const renders: Record<string, number> = { p1: 0, p2: 0 };

@@ -56,6 +56,14 @@ export const ProductCardItem = memo(function ProductCardItem({ product }: { prod
       className="product-card"
       aria-label={product.name}
       onClick={() => void openProduct().catch(logFailure)}
+      // From a keyboard the card opens its product as a tap does; its own buttons keep their keys.
+      tabIndex={0}
+      onKeyDown={(event) => {
+        if (event.target !== event.currentTarget) return;
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        openProduct().catch(logFailure);
+      }}
     >
       <div className="product-card-picture">
         <NetworkImage
