@@ -173,6 +173,14 @@ describe('ProductCardItem', () => {
   });
 
   it('opens its product from the keyboard; Enter on its own buttons does only what they do', async () => {
+    const ProductPage = (_: { product: Products }) => null;
+    registerRoutes({
+      singleProduct: {
+        load:
+          async () =>
+          ({ product }) => <ProductPage product={product} />,
+      },
+    });
     await mount(<ProductCardItem product={juice} />);
     fireEvent.keyDown(screen.getByRole('button', { name: 'Add Carton to basket' }), {
       key: 'Enter',
@@ -181,6 +189,7 @@ describe('ProductCardItem', () => {
     fireEvent.keyDown(screen.getByRole('article', { name: 'Name p1' }), { key: 'Enter' });
     await waitFor(() => expect(stack.entries).toHaveLength(1));
     expect(stack.top!.element.props).toEqual({ product: juice });
+    registerRoutes(ROUTE_TABLE);
   });
 
   it('draws again only the card whose line changed', async () => {
