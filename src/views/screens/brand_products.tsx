@@ -14,7 +14,7 @@ import type { SubCategories } from '@/models/sub_categories';
 import { useWatch } from '@/state/hooks';
 import { useTranslations } from '@/translation';
 import { logFailure } from '@/utils/log';
-import { cubicBezier, scrollToIndex } from '@/utils/utilities';
+import { scrollToIndex } from '@/utils/utilities';
 import { CategoriesPageView } from '@/views/widgets/categories_page_view';
 import {
   Chip,
@@ -26,11 +26,10 @@ import {
 } from '@/views/widgets/catalog_lists';
 import { MainAppbar } from '@/views/widgets/main_appbar';
 import { useNearSections } from '@/views/widgets/near_sections';
-import { PageController, PageView } from '@/views/widgets/page_view';
-import { TAB_SLIDE_MS, TabController } from '@/views/widgets/tab_controller';
+import { PageView } from '@/views/widgets/page_view';
+import { useTabPager } from '@/views/widgets/tab_pager';
+import { TabController } from '@/views/widgets/tab_controller';
 import './brand_products.css';
-
-const fastOutSlowIn = cubicBezier(0.4, 0.0, 0.2, 1.0);
 
 /** A chip's share of the brand row: the row is put at the selected brand's chip by it. */
 const CHIP_STEP = 120;
@@ -83,34 +82,12 @@ export function BrandProducts() {
   };
   const [tabs, setTabs] = useState(makeTabs);
   if (tabs.length !== allCategories.length) setTabs(makeTabs());
-  const [pager] = useState(() => {
-    // It starts on the selected category's page, before it is first drawn.
-    const controller = new PageController();
-    controller.position = tabs.index;
-    controller.landed = tabs.index;
-    return controller;
-  });
+  const pager = useTabPager(tabs);
   // The sub-category tab tapped last.
   const [position, setPosition] = useState(0);
   const brandRow = useRef<HTMLDivElement>(null);
   const tabRow = useRef<HTMLDivElement>(null);
   const sections = useRef<HTMLDivElement>(null);
-
-  // The panel follows the tabs, and a swipe of the panel that comes to rest moves them.
-  useLayoutEffect(() => {
-    const follow = () => {
-      if (tabs.indexIsChanging && pager.landed !== tabs.index) {
-        pager.animateToPage(tabs.index, TAB_SLIDE_MS, fastOutSlowIn);
-      }
-    };
-    tabs.addListener(follow);
-    pager.onSettled = (page) => tabs.jumpTo(page);
-    return () => {
-      tabs.removeListener(follow);
-      pager.onSettled = () => undefined;
-      tabs.dispose();
-    };
-  }, [tabs, pager]);
 
   // After the first frame, the brand row starts at the selected brand's chip.
   useEffect(() => {

@@ -18,16 +18,15 @@ import type { SubCategories } from '@/models/sub_categories';
 import { useWatch } from '@/state/hooks';
 import { useTranslations } from '@/translation';
 import { logFailure } from '@/utils/log';
-import { cubicBezier, scrollToIndex } from '@/utils/utilities';
+import { scrollToIndex } from '@/utils/utilities';
 import { CategoriesPageView } from '@/views/widgets/categories_page_view';
 import { MainAppbar } from '@/views/widgets/main_appbar';
 import { useNearSections } from '@/views/widgets/near_sections';
-import { PageController, PageView } from '@/views/widgets/page_view';
+import { PageView } from '@/views/widgets/page_view';
+import { useTabPager } from '@/views/widgets/tab_pager';
 import { ProductCardsGrid } from '@/views/widgets/product_cards';
-import { TAB_SLIDE_MS, TabController } from '@/views/widgets/tab_controller';
+import { TabController } from '@/views/widgets/tab_controller';
 import './category_products.css';
-
-const fastOutSlowIn = cubicBezier(0.4, 0.0, 0.2, 1.0);
 
 /** The page's own state: the chosen position among the chips, the chip tapped last. */
 interface ListingState {
@@ -263,31 +262,9 @@ export function CategoryProducts() {
     });
   const [tabs, setTabs] = useState(makeTabs);
   if (tabs.length !== allCategories.length) setTabs(makeTabs());
-  const [pager] = useState(() => {
-    // It starts on the selected category's page, before it is first drawn.
-    const controller = new PageController();
-    controller.position = tabs.index;
-    controller.landed = tabs.index;
-    return controller;
-  });
+  const pager = useTabPager(tabs);
   const chipsRef = useRef<HTMLDivElement>(null);
   const sectionsRef = useRef<HTMLDivElement>(null);
-
-  // The panel follows the tabs, and a swipe of the panel that comes to rest moves them.
-  useLayoutEffect(() => {
-    const follow = () => {
-      if (tabs.indexIsChanging && pager.landed !== tabs.index) {
-        pager.animateToPage(tabs.index, TAB_SLIDE_MS, fastOutSlowIn);
-      }
-    };
-    tabs.addListener(follow);
-    pager.onSettled = (page) => tabs.jumpTo(page);
-    return () => {
-      tabs.removeListener(follow);
-      pager.onSettled = () => undefined;
-      tabs.dispose();
-    };
-  }, [tabs, pager]);
 
   useEffect(() => {
     if (state.scrolls === 0) return;
