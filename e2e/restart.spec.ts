@@ -18,7 +18,8 @@ import {
 const MAIZE = 'Kivu Gold Maize Flour 2kg';
 const CASSAVA = 'Cassava Flour 5kg';
 
-const basketButton = (page: Page) => page.getByRole('button', { name: /^Basket, [1-9]/ });
+// Named in the buyer's language: the first step is reached in French.
+const basketButton = (page: Page) => page.getByRole('button', { name: /^(Basket|Panier), [1-9]/ });
 
 const STEPS: { step: string; reach: (page: Page) => Promise<void> }[] = [
   {
