@@ -1,20 +1,23 @@
 import type { StartupFigures, StartupRun } from './lighthouse';
-import { atMost, kb, mb, ms, type Row } from './report';
+import { atLeast, atMost, kb, mb, ms, ratioAtMost, type Row } from './report';
 import type { Timed } from './page_probes';
 import type { FloorRun, ScaleRun } from './scale';
 import { KB, MB, median, round } from './stats';
 import type { Weight } from './weight';
 
+// Times are held against the bare pages measured in the same run (a ratio), since a shared
+// machine moves absolute times by a third from one run to the next; weights and scores are not.
 export const BUDGET = {
-  firstScreenJs: 150 * KB,
+  firstScreenJs: 80 * KB,
+  /** Every Lighthouse run, not only their median. */
   score: 95,
   accessibilityScore: 95,
   lcpRatio: 1.5,
   cls: 0.02,
-  sectionsShownMs: 2500,
+  sectionsShownMs: 2000,
   heap: 80 * MB,
-  searchMs: 50,
-  basketRaiseMs: 16,
+  searchRatio: 2,
+  basketRaiseRatio: 1.5,
 };
 
 const short = (file: string) => file.replace(/^assets\//, '');
@@ -31,7 +34,7 @@ export function weightRows(weight: Weight): Row[] {
       weight.budgetedJsGzip,
       BUDGET.firstScreenJs,
       kb,
-      '<= 150 KB',
+      `<= ${kb(BUDGET.firstScreenJs)}`,
       weight.carouselsAfterPaintGzip > 0
         ? `${kb(weight.firstScreenJsGzip)} in all, less ${kb(weight.carouselsAfterPaintGzip)} of carousels fetched after the first paint`
         : undefined,
@@ -41,13 +44,15 @@ export function weightRows(weight: Weight): Row[] {
     {
       section,
       label: 'carousels',
+      figure: weight.budgetedJsGzip,
+      limit: BUDGET.firstScreenJs,
       value:
         carousels.length === 0
           ? 'in the first chunks'
           : carousels.some((chunk) => chunk.startMs <= fcp)
             ? 'before 1st paint'
             : 'after 1st paint',
-      budget: 'in the 150 KB or after 1st paint',
+      budget: `in the ${kb(BUDGET.firstScreenJs)} or after 1st paint`,
       holds: weight.budgetedJsGzip <= BUDGET.firstScreenJs,
       note: carousels.length ? carousels.map((chunk) => short(chunk.file)).join(', ') : undefined,
     },
@@ -60,6 +65,8 @@ export function weightRows(weight: Weight): Row[] {
       value: loaded ? 'LOADED' : heavy.lazyIn.length > 0 ? 'lazy' : 'not in the build',
       budget: 'lazy',
       holds: !loaded,
+      figure: heavy.onFirstScreen.length,
+      limit: 0,
       note: (loaded ? heavy.onFirstScreen : heavy.lazyIn).map(short).join(', ') || undefined,
     });
   }
@@ -105,34 +112,40 @@ export function medianFigures(runs: StartupRun[]): StartupFigures {
   };
 }
 
-export function startupRows(app: StartupFigures, floor: StartupFigures, runs: number): Row[] {
-  const section = `Start-up (Lighthouse 12.2.3, mobile: slow 4G, 4x CPU, simulated; median of ${runs})`;
+export function startupRows(
+  app: StartupFigures,
+  floor: StartupFigures,
+  appRuns: StartupRun[],
+): Row[] {
+  const section = `Start-up (Lighthouse 12.2.3, mobile: slow 4G, 4x CPU, simulated; median of ${appRuns.length})`;
+  const scores = appRuns.map((run) => run.figures.score);
+  const lowest = scores.length > 0 ? Math.min(...scores) : null;
   return [
-    {
+    atLeast(
       section,
-      label: 'performance score',
-      value: Number.isNaN(app.score) ? 'n/a' : String(app.score),
-      budget: '>= 95',
-      holds: Number.isNaN(app.score) ? null : app.score >= BUDGET.score,
-    },
-    {
+      'performance score, lowest run',
+      lowest,
+      BUDGET.score,
+      String,
+      `>= ${BUDGET.score} in every run`,
+      scores.length > 0 ? `runs: ${scores.join(', ')}; median ${app.score}` : undefined,
+    ),
+    atLeast(
       section,
-      label: 'accessibility score',
-      value: Number.isNaN(app.accessibilityScore) ? 'n/a' : String(app.accessibilityScore),
-      budget: '>= 95',
-      holds: Number.isNaN(app.accessibilityScore)
-        ? null
-        : app.accessibilityScore >= BUDGET.accessibilityScore,
-    },
-    { section, label: 'LCP', value: ms(app.lcpMs) },
-    { section, label: 'LCP of the empty React page', value: ms(floor.lcpMs) },
-    atMost(
+      'accessibility score',
+      app.accessibilityScore,
+      BUDGET.accessibilityScore,
+      String,
+      `>= ${BUDGET.accessibilityScore}`,
+    ),
+    ratioAtMost(
       section,
       'LCP / empty page LCP',
-      app.lcpMs / floor.lcpMs,
+      app.lcpMs,
+      floor.lcpMs,
       BUDGET.lcpRatio,
-      (v) => `${round(v, 2)}x`,
-      '<= 1.5x',
+      ms,
+      'the floor: an empty React root built with the same plugins, audited alternately',
     ),
     { section, label: 'TBT', value: ms(app.tbtMs) },
     atMost(section, 'CLS', app.cls, BUDGET.cls, (v) => String(round(v, 3)), '<= 0.02'),
@@ -151,22 +164,24 @@ export function scaleRows(runs: ScaleRun[], floors: FloorRun[], title: string): 
   const values = (pick: (run: ScaleRun) => number | null) =>
     runs.map(pick).filter((v): v is number => v !== null);
   const med = (list: number[]) => (list.length === 0 ? null : median(list));
-  const searches = runs.flatMap((run) => run.search.map((timed) => timed.ms));
-  const raises = runs.flatMap((run) => run.basketRaise.map((timed) => timed.ms));
+  const times = (list: Timed[]) => med(list.map((t) => t.ms));
   const slowest = (timed: Timed[], what: string) =>
     timed.length > 0
       ? `${timed.length} ${what}, slowest ${ms(Math.max(...timed.map((t) => t.ms)))}; in the DOM after ${ms(median(timed.map((t) => t.domMs)))}`
       : undefined;
-  const floorRow = (label: string, timed: Timed[]): Row => ({
-    section,
-    label: `  ${label} on the empty React page`,
-    value: timed.length > 0 ? ms(median(timed.map((t) => t.ms))) : 'n/a',
-    note: 'the floor: the same input and timing on a page that does nothing else',
-  });
-
+  const interaction = (
+    label: string,
+    app: Timed[],
+    floor: Timed[],
+    limit: number,
+    what: string,
+  ): Row => ratioAtMost(section, label, times(app), times(floor), limit, ms, slowest(app, what));
+  const appSearch = runs.flatMap((run) => run.search);
+  const floorSearch = floors.flatMap((run) => run.search);
   const listRow = (label: string, pick: (run: ScaleRun) => ScaleRun['homeCards']): Row => {
     const counts = runs.map(pick).filter((count) => count !== null);
-    if (counts.length === 0) return { section, label, value: 'n/a', budget: 'none', holds: null };
+    if (counts.length === 0)
+      return { section, label, value: 'n/a', budget: 'none', holds: null, figure: null, limit: 0 };
     const worst = counts.reduce((a, b) => (b.farFromViewport > a.farFromViewport ? b : a));
     const farLists = worst.lists.filter((list) => list.far > 0);
     return {
@@ -175,6 +190,8 @@ export function scaleRows(runs: ScaleRun[], floors: FloorRun[], title: string): 
       value: `${worst.farFromViewport} of ${worst.inDom}`,
       budget: 'none',
       holds: worst.farFromViewport === 0,
+      figure: worst.farFromViewport,
+      limit: 0,
       note: farLists.length
         ? farLists.map((list) => `${list.far} of ${list.cards} in ${list.list}`).join('; ')
         : undefined,
@@ -188,7 +205,7 @@ export function scaleRows(runs: ScaleRun[], floors: FloorRun[], title: string): 
       med(values((run) => run.sectionsShownMs)),
       BUDGET.sectionsShownMs,
       ms,
-      '<= 2500 ms',
+      `<= ${BUDGET.sectionsShownMs} ms`,
     ),
     atMost(
       section,
@@ -198,38 +215,33 @@ export function scaleRows(runs: ScaleRun[], floors: FloorRun[], title: string): 
       mb,
       '<= 80 MB',
     ),
-    atMost(
-      section,
-      'search keystroke to results',
-      med(searches),
-      BUDGET.searchMs,
-      ms,
-      '<= 50 ms',
-      slowest(
-        runs.flatMap((run) => run.search),
-        'keystrokes',
-      ),
+    interaction(
+      'search keystroke / bare page',
+      appSearch,
+      floorSearch,
+      BUDGET.searchRatio,
+      'keystrokes',
     ),
-    floorRow(
-      'the same keystroke',
-      floors.flatMap((run) => run.search),
+    interaction(
+      'search page keystroke / bare page',
+      runs.flatMap((run) => run.searchPage),
+      floorSearch,
+      BUDGET.searchRatio,
+      'keystrokes',
     ),
-    searchPageRow(section, runs, floors),
-    atMost(
-      section,
-      'basket raise to updated card',
-      med(raises),
-      BUDGET.basketRaiseMs,
-      ms,
-      '<= 16 ms',
-      slowest(
-        runs.flatMap((run) => run.basketRaise),
-        'taps',
-      ),
+    interaction(
+      'basket raise, mouse press / bare page',
+      runs.flatMap((run) => run.basketRaise.mouse),
+      floors.flatMap((run) => run.basketRaise.mouse),
+      BUDGET.basketRaiseRatio,
+      'presses',
     ),
-    floorRow(
-      'the same tap',
-      floors.flatMap((run) => run.basketRaise),
+    interaction(
+      'basket raise, touch tap / bare page',
+      runs.flatMap((run) => run.basketRaise.touch),
+      floors.flatMap((run) => run.basketRaise.touch),
+      BUDGET.basketRaiseRatio,
+      'taps',
     ),
     listRow('home: cards far off their list', (run) => run.homeCards),
     listRow('results: cards far off their list', (run) => run.resultCards),
@@ -240,28 +252,6 @@ export function scaleRows(runs: ScaleRun[], floors: FloorRun[], title: string): 
     },
   ];
 }
-
-/** The search page's keystroke, against the bare page's: at most twice its time. */
-function searchPageRow(section: string, runs: ScaleRun[], floors: FloorRun[]): Row {
-  const timed = runs.flatMap((run) => run.searchPage);
-  const floor = floors.flatMap((run) => run.search).map((t) => t.ms);
-  const label = 'search page keystroke to results';
-  if (timed.length === 0 || floor.length === 0) {
-    return { section, label, value: 'n/a', budget: '<= 2x the empty page', holds: null };
-  }
-  const value = median(timed.map((t) => t.ms));
-  const ratio = value / median(floor);
-  return {
-    section,
-    label,
-    value: `${ms(value)} (${round(ratio, 1)}x)`,
-    budget: '<= 2x the empty page',
-    holds: ratio <= SEARCH_PAGE_RATIO,
-    note: `${timed.length} keystrokes, slowest ${ms(Math.max(...timed.map((t) => t.ms)))}; in the DOM after ${ms(median(timed.map((t) => t.domMs)))}`,
-  };
-}
-
-const SEARCH_PAGE_RATIO = 2;
 
 /** What takes the time or the bytes, for the budgets that do not hold. */
 export function hints(rows: Row[], weight: Weight, startup: StartupRun | undefined): string[] {
@@ -276,7 +266,7 @@ export function hints(rows: Row[], weight: Weight, startup: StartupRun | undefin
         .join(', ')}`,
     );
   }
-  if (d && (failed('performance score') || failed('LCP / empty page LCP'))) {
+  if (d && (failed('performance score, lowest run') || failed('LCP / empty page LCP'))) {
     const lcp = weight.paints;
     out.push(
       `LCP element (unthrottled probe): ${lcp.lcpElement ?? 'none'} at ${ms(lcp.lcpMs)}; home sections shown at ${ms(weight.sectionsShownMs)}`,

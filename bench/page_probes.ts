@@ -34,7 +34,8 @@ type WatchSpec =
 async function armWatch(page: Page, spec: WatchSpec, timeoutMs: number): Promise<void> {
   await page.evaluate(
     ([watch, selector, timeout]) => {
-      const eventType = watch.kind === 'search' ? 'keydown' : 'click';
+      // A tap is timed from its release, which mouse and touch both give as a pointerup.
+      const eventType = watch.kind === 'search' ? 'keydown' : 'pointerup';
       const known = new WeakSet(document.querySelectorAll(selector));
       const wanted = watch.kind === 'search' ? watch.letter.toUpperCase() : '';
       const card = watch.kind === 'card' ? watch.button.closest('article') : null;

@@ -9,6 +9,12 @@ export interface Row {
   /** undefined: a figure without budget; null: the budget could not be checked. */
   holds?: boolean | null;
   note?: string;
+  /** What results.json keeps of a budget: the figure, and for a ratio its floor and the ratio. */
+  figure?: number | null;
+  floor?: number | null;
+  ratio?: number | null;
+  /** The limit: of the figure, or of the ratio when there is a floor. */
+  limit?: number;
 }
 
 export const kb = (bytes: number) => `${round(bytes / KB)} KB`;
@@ -34,6 +40,59 @@ export function atMost(
     budget,
     holds: measured ? value <= limit : null,
     note,
+    figure: measured ? value : null,
+    floor: null,
+    ratio: null,
+    limit,
+  };
+}
+
+/** At least a limit (a score). */
+export function atLeast(
+  section: string,
+  label: string,
+  value: number | null,
+  limit: number,
+  show: (v: number) => string,
+  budget: string,
+  note?: string,
+): Row {
+  const measured = value !== null && !Number.isNaN(value);
+  return {
+    ...atMost(section, label, value, limit, show, budget, note),
+    holds: measured ? value >= limit : null,
+  };
+}
+
+const times = (ratio: number) => `${round(ratio, 2)}x`;
+
+/**
+ * The budget row for a figure held against the same figure of the bare page, measured in the
+ * same run: printed as measured / floor = ratio.
+ */
+export function ratioAtMost(
+  section: string,
+  label: string,
+  value: number | null,
+  floor: number | null,
+  limit: number,
+  show: (v: number) => string,
+  note?: string,
+): Row {
+  const measured =
+    value !== null && floor !== null && !Number.isNaN(value) && !Number.isNaN(floor) && floor > 0;
+  const ratio = measured ? value / floor : null;
+  return {
+    section,
+    label,
+    value: measured && ratio !== null ? `${show(value)} / ${show(floor)} = ${times(ratio)}` : 'n/a',
+    budget: `<= ${limit}x`,
+    holds: ratio === null ? null : ratio <= limit,
+    note,
+    figure: value !== null && !Number.isNaN(value) ? value : null,
+    floor: floor !== null && !Number.isNaN(floor) ? floor : null,
+    ratio,
+    limit,
   };
 }
 

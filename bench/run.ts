@@ -106,7 +106,7 @@ async function main(): Promise<void> {
     const scaleTitle = `Scale (${LARGE.products} products, ${LARGE.subCategories} sub-categories, ${LARGE.brands} brands; Chromium, ${CPU_SLOWDOWN}x CPU)`;
     const rows = [
       ...weightRows(weight),
-      ...startupRows(appFigures, floorFigures, appRuns.length),
+      ...startupRows(appFigures, floorFigures, appRuns),
       ...scaleRows(scale, floors, scaleTitle),
     ];
     const typical = medianRun(appRuns);
@@ -129,12 +129,18 @@ async function main(): Promise<void> {
             cpus: cpus().length,
             lighthouse: '12.2.3',
           },
+          // Each budget's figure, and for a ratio the bare page's figure and the ratio, so that
+          // a later run can be compared with this one.
           budgets: rows
             .filter((row) => row.holds !== undefined)
-            .map(({ section, label, value, budget, holds }) => ({
+            .map(({ section, label, value, budget, holds, figure, floor, ratio, limit }) => ({
               section,
               label,
-              value,
+              figure: figure ?? null,
+              floor: floor ?? null,
+              ratio: ratio ?? null,
+              limit: limit ?? null,
+              shown: value,
               budget,
               holds,
             })),
@@ -143,6 +149,7 @@ async function main(): Promise<void> {
             app: { median: appFigures, runs: appRuns.map((run) => run.figures) },
             emptyPage: { median: floorFigures, runs: floorRuns.map((run) => run.figures) },
             lcpRatio: appFigures.lcpMs / floorFigures.lcpMs,
+            scores: appRuns.map((run) => run.figures.score),
             diagnostics: typical?.diagnostics ?? null,
           },
           scale: { size: LARGE, cpuSlowdown: CPU_SLOWDOWN, runs: scale },

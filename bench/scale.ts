@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
 import { phoneContext } from './browser';
 import { ROOT } from './paths';
 import {
@@ -25,7 +25,7 @@ export interface ScaleRun {
   search: Timed[];
   /** The same keystrokes on the search page (the top bar's search), over the same catalog. */
   searchPage: Timed[];
-  basketRaise: Timed[];
+  basketRaise: Raises;
   homeCards: CardCount | null;
   resultCards: CardCount | null;
   domNodes: number | null;
@@ -42,38 +42,56 @@ function appText(key: string): string {
 const failure = (error: unknown) =>
   (error instanceof Error ? error.message : String(error)).split('\n')[0];
 
+/** The raises of a card's count, by mouse presses and by touch taps (a phone pays the latter). */
+export interface Raises {
+  mouse: Timed[];
+  touch: Timed[];
+}
+
+type Pointer = keyof Raises;
+
 /**
- * A finger's tap: press, a short hold, release. Raw mouse events, so that none of Playwright's
- * own checks run in the page while it is timed.
+ * A press and release with a short hold between: raw mouse events, or touch events through the
+ * DevTools protocol, so that none of Playwright's own checks run in the page while it is timed.
  */
-async function tap(page: Page, target: Locator): Promise<void> {
+async function press(page: Page, cdp: CDPSession, target: Locator, by: Pointer): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('The button has no box to tap');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  if (by === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(60);
+    await page.mouse.up();
+    return;
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   await page.waitForTimeout(60);
-  await page.mouse.up();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-async function raises(page: Page, more: Locator, into: Timed[]): Promise<void> {
+async function raises(page: Page, cdp: CDPSession, more: Locator, into: Raises): Promise<void> {
   await more.waitFor({ timeout: 5000 });
-  for (let i = 0; i < BASKET_RAISES; i++) {
-    await armCardChangeWatch(page, more);
-    await tap(page, more);
-    into.push(await watched(page));
-    await page.waitForTimeout(300);
+  for (const by of ['mouse', 'touch'] as const) {
+    for (let i = 0; i < BASKET_RAISES; i++) {
+      await armCardChangeWatch(page, more);
+      await press(page, cdp, more, by);
+      into[by].push(await watched(page));
+      await page.waitForTimeout(300);
+    }
   }
 }
 
-async function basketRaises(page: Page, run: ScaleRun): Promise<void> {
+async function basketRaises(page: Page, cdp: CDPSession, run: ScaleRun): Promise<void> {
   const card = page.locator('article.product-card').first();
   await card.waitFor({ timeout: 5000 });
   await card
     .getByRole('button', { name: /to basket$/ })
     .first()
     .click();
-  await raises(page, card.getByRole('button', { name: /^More / }).first(), run.basketRaise);
+  await raises(page, cdp, card.getByRole('button', { name: /^More / }).first(), run.basketRaise);
 }
 
 async function searches(
@@ -113,12 +131,12 @@ async function searchPageSearches(page: Page, run: ScaleRun): Promise<void> {
 /** The same tap and keystroke, timed the same way, on a page that does nothing else. */
 export interface FloorRun {
   search: Timed[];
-  basketRaise: Timed[];
+  basketRaise: Raises;
   problems: string[];
 }
 
 export async function floorRun(browser: Browser, url: string): Promise<FloorRun> {
-  const run: FloorRun = { search: [], basketRaise: [], problems: [] };
+  const run: FloorRun = { search: [], basketRaise: { mouse: [], touch: [] }, problems: [] };
   const context = await phoneContext(browser, {});
   try {
     const page = await context.newPage();
@@ -126,7 +144,7 @@ export async function floorRun(browser: Browser, url: string): Promise<FloorRun>
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'load' });
     try {
-      await raises(page, page.getByRole('button', { name: 'More Carton' }), run.basketRaise);
+      await raises(page, cdp, page.getByRole('button', { name: 'More Carton' }), run.basketRaise);
       await searches(page, 'Search', run.search);
     } catch (error) {
       run.problems.push(`floor page: ${failure(error)}`);
@@ -148,7 +166,7 @@ export async function scaleRun(
     heapTotalBytes: null,
     search: [],
     searchPage: [],
-    basketRaise: [],
+    basketRaise: { mouse: [], touch: [] },
     homeCards: null,
     resultCards: null,
     domNodes: null,
@@ -178,7 +196,7 @@ export async function scaleRun(
     run.homeCards = await countCards(page);
 
     try {
-      await basketRaises(page, run);
+      await basketRaises(page, cdp, run);
     } catch (error) {
       run.problems.push(`basket raise: ${failure(error)}`);
     }
