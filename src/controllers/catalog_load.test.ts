@@ -50,34 +50,96 @@ async function catalogRequests(): Promise<string[]> {
     .map((entry) => entry.path);
 }
 
+const NAMES = ['brands', 'categories', 'subCategories', 'products', 'ads'];
+
+/** The names of the lists in the order their loads were applied (each load notifies once). */
+function appliedOrder(s: CatalogSources): string[] {
+  const order: string[] = [];
+  [s.brands, s.categories, s.subCategories, s.products, s.ads].forEach((notifier, i) =>
+    notifier.addListener(() => order.push(NAMES[i])),
+  );
+  return order;
+}
+
+const consoleLines = () =>
+  vi.mocked(console.log).mock.calls.map((call) => call.map(String).join(' '));
+
 describe('refreshData', () => {
-  it('loads the five lists one after the other, in order', async () => {
+  it('asks for the five lists together and applies them in order, the slowest first', async () => {
+    // The brands come last over the wire; the four others wait for them.
+    await control(server, 'fault', { path: '/api/brands', mode: 'slow', delayMs: 1000 });
     const s = sources();
-    await expect(refreshData(s)).resolves.toBe(true);
-    expect(await catalogRequests()).toEqual(ORDER);
+    const order = appliedOrder(s);
+    const refreshed = refreshData(s);
+
+    await vi.waitFor(
+      async () => expect([...(await catalogRequests())].sort()).toEqual([...ORDER].sort()),
+      { timeout: 800, interval: 50 },
+    );
+    expect(order).toEqual([]);
+
+    await expect(refreshed).resolves.toBe(true);
+    expect(order).toEqual(NAMES);
     expect(lists(s).every((list) => list.length > 0)).toBe(true);
   });
 
   it.each(ORDER.map((path, index) => [path, index] as const))(
-    'stops at a failed %s: nothing later is asked for, every list keeps what it held',
+    'stops at a failed %s: the later replies go unread, every later list keeps what it held',
     async (path, index) => {
       const s = sources();
       await refreshData(s);
       const before = lists(s);
       await control(server, 'reset');
       await control(server, 'fault', { path, status: 500, times: 0 });
+      // Replies after the failure that could not be read either: nobody decodes them.
+      for (const later of ORDER.slice(index + 1)) {
+        await control(server, 'fault', { path: later, status: 200, body: { contentData: [7] } });
+      }
+      vi.mocked(console.log).mockClear();
+      const order = appliedOrder(s);
 
       await expect(refreshData(s)).resolves.toBe(false);
 
-      expect(await catalogRequests()).toEqual(ORDER.slice(0, index + 1));
+      // Every request went out at once; only the lists before the failure were applied.
+      expect([...(await catalogRequests())].sort()).toEqual([...ORDER].sort());
+      expect(order).toEqual(NAMES.slice(0, index));
       const after = lists(s);
-      // The loads before the failure replaced their lists; the rest hold the very same ones.
       after.forEach((list, i) => {
         if (i < index) expect(list).not.toBe(before[i]);
         else expect(list).toBe(before[i]);
       });
+      // The failure is written as a single load writes it; the dropped replies write nothing.
+      const lines = consoleLines();
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(`Error loading ${index === 2 ? 'subCategories' : NAMES[index]}`);
     },
   );
+
+  it('never puts a list in place over the list of a load started after it', async () => {
+    await control(server, 'fault', { path: '/api/brands', mode: 'slow', delayMs: 300 });
+    const s = sources();
+    const refreshed = refreshData(s);
+    // A later load of the products (an order placed, say) is applied while the brands wait.
+    const newer = await s.products.getAllProducts();
+    expect(s.products.allProducts).toBe(newer);
+
+    await expect(refreshed).resolves.toBe(true);
+
+    expect(s.products.allProducts).toBe(newer);
+    // The lists nobody loaded since are those of this sequence.
+    expect(lists(s).every((list) => list.length > 0)).toBe(true);
+  });
+
+  it('puts in place a list whose later load failed', async () => {
+    const s = sources();
+    await control(server, 'fault', { path: '/api/brands', mode: 'slow', delayMs: 300 });
+    const refreshed = refreshData(s);
+    await control(server, 'fault', { path: '/api/products', status: 500 });
+    await expect(s.products.getAllProducts()).rejects.toThrow('Error loading products');
+
+    await expect(refreshed).resolves.toBe(true);
+    expect(s.products.allProducts.length).toBeGreaterThan(0);
+  });
 });
 
 describe('the first-use flag', () => {

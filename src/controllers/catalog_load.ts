@@ -16,21 +16,26 @@ export interface CatalogSources {
 }
 
 /**
- * Clears the first-use flag and loads the catalog, one list after the other. The first failed
- * load ends the sequence unreported: the later lists keep what they held. True when all loaded.
+ * Clears the first-use flag and loads the catalog. The five lists are asked for together and
+ * applied one after the other, each once the one before it is in place. The first failed load
+ * ends the sequence unreported: the replies after it are left unread and the later lists keep
+ * what they held. True when all loaded.
  */
 export async function refreshData(sources: CatalogSources): Promise<boolean> {
   const { auth, brands, categories, subCategories, products, ads } = sources;
   if (auth.firstTimeUse) auth.setFirstTimeUse().catch(logFailure);
+  const loads = [
+    brands.requestAllBrands(),
+    categories.requestAllCategories(),
+    subCategories.requestAllSubCategories(),
+    products.requestAllProducts(),
+    ads.requestAllAds(),
+  ];
   try {
-    await brands.getAllBrands();
-    await categories.getAllCategories();
-    await subCategories.getAllSubCategories();
-    await products.getAllProducts();
-    await ads.getAllAds();
+    for (const load of loads) await load.apply();
     return true;
   } catch {
-    // Each provider has written its own failure to the console.
+    // The failed load has written its own failure to the console.
     return false;
   }
 }

@@ -166,18 +166,38 @@ interface ListLoad<T> {
   marker?: string;
 }
 
+/** A list asked for at once and read when its turn comes. */
+export interface PendingList<T> {
+  /** Decodes the reply; whatever fails is written to the console and thrown. */
+  read(): Promise<T[]>;
+}
+
+/**
+ * Sends the GET of a list now and leaves its reply unread until `read`. A reply that is never
+ * read is neither decoded nor written to the console, whatever it holds.
+ */
+export function requestList<T>(load: ListLoad<T>): PendingList<T> {
+  const reply = sendHttp({
+    method: 'GET',
+    url: endpoint(load.path),
+    headers: jsonHeaders(load.bearer),
+  });
+  // A reply left unread fails for nobody: only `read` reports.
+  reply.catch(() => undefined);
+  return {
+    async read() {
+      try {
+        const decoded = readReply(await reply, load.prefix, SUCCESS);
+        if (load.marker !== undefined) logLine(load.marker);
+        return contentList(decoded, load.fromMap);
+      } catch (error) {
+        throw logFailure(error);
+      }
+    },
+  };
+}
+
 /** GETs a list of records; whatever fails is written to the console and thrown. */
-export async function loadList<T>(load: ListLoad<T>): Promise<T[]> {
-  try {
-    const reply = await requestJson({
-      method: 'GET',
-      url: endpoint(load.path),
-      bearer: load.bearer,
-      prefix: load.prefix,
-    });
-    if (load.marker !== undefined) logLine(load.marker);
-    return contentList(reply, load.fromMap);
-  } catch (error) {
-    throw logFailure(error);
-  }
+export function loadList<T>(load: ListLoad<T>): Promise<T[]> {
+  return requestList(load).read();
 }

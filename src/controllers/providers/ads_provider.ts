@@ -1,7 +1,8 @@
 import { Ads } from '@/models/ads';
 import { Categories } from '@/models/categories';
-import { loadList } from '@/services/api';
+import { requestList } from '@/services/api';
 import { ChangeNotifier } from '@/state/change_notifier';
+import { LoadTurns, type ListLoad } from '@/controllers/providers/list_turns';
 
 const isValid = (ad: Ads): boolean => ad.status?.toUpperCase() === 'VALID';
 const isOfType = (ad: Ads, type: string): boolean => ad.type?.toUpperCase() === type;
@@ -10,6 +11,7 @@ const isOfType = (ad: Ads, type: string): boolean => ad.type?.toUpperCase() === 
 export class AdsProvider extends ChangeNotifier {
   readonly category = new Categories({ id: '', name: '', description: '', status: '', poster: '' });
   private ads: readonly Ads[] = Object.freeze([]);
+  private readonly turns = new LoadTurns();
 
   /** The valid ads only. */
   get allAds(): readonly Ads[] {
@@ -33,10 +35,19 @@ export class AdsProvider extends ChangeNotifier {
   }
 
   /** Loads every ad and keeps the valid ones; returns every ad read, the invalid ones too. */
-  async getAllAds(): Promise<Ads[]> {
-    const ads = await loadList({ path: '/ads', prefix: 'Error loading ads', fromMap: Ads.fromMap });
-    this.ads = Object.freeze(ads.filter(isValid));
-    this.notifyListeners();
-    return ads;
+  getAllAds(): Promise<Ads[]> {
+    return this.requestAllAds().apply();
+  }
+
+  /** Asks for every ad now; the valid ones go in place when the load is applied. */
+  requestAllAds(): ListLoad<Ads[]> {
+    const reply = requestList({ path: '/ads', prefix: 'Error loading ads', fromMap: Ads.fromMap });
+    return this.turns.load(
+      () => reply.read(),
+      (ads) => {
+        this.ads = Object.freeze(ads.filter(isValid));
+        this.notifyListeners();
+      },
+    );
   }
 }

@@ -2,8 +2,9 @@ import { Brands } from '@/models/brands';
 import { allBrand, blankBrand, blankSubCategory } from '@/models/catalog_all';
 import type { Categories } from '@/models/categories';
 import type { SubCategories } from '@/models/sub_categories';
-import { loadList } from '@/services/api';
+import { requestList } from '@/services/api';
 import { ChangeNotifier } from '@/state/change_notifier';
+import { LoadTurns, type ListLoad } from '@/controllers/providers/list_turns';
 
 const NONE: readonly Brands[] = Object.freeze([]);
 
@@ -23,6 +24,7 @@ export class BrandsProvider extends ChangeNotifier {
   // The starting selection is named "All" as a fixed text: it exists before any translation.
   private selected: Brands = allBrand('All');
   private index?: BrandIndex;
+  private readonly turns = new LoadTurns();
 
   get allBrands(): readonly Brands[] {
     return this.brands;
@@ -51,14 +53,25 @@ export class BrandsProvider extends ChangeNotifier {
   }
 
   /** Loads every brand; a failed load keeps the previous list and tells nobody. */
-  async getAllBrands(): Promise<readonly Brands[]> {
-    const brands = Object.freeze(
-      await loadList({ path: '/brands', prefix: 'Error loading brands', fromMap: Brands.fromMap }),
+  getAllBrands(): Promise<readonly Brands[]> {
+    return this.requestAllBrands().apply();
+  }
+
+  /** Asks for every brand now; the list goes in place when the load is applied. */
+  requestAllBrands(): ListLoad<readonly Brands[]> {
+    const reply = requestList({
+      path: '/brands',
+      prefix: 'Error loading brands',
+      fromMap: Brands.fromMap,
+    });
+    return this.turns.load(
+      async () => Object.freeze(await reply.read()),
+      (brands) => {
+        this.brands = brands;
+        this.index = undefined;
+        this.notifyListeners();
+      },
     );
-    this.brands = brands;
-    this.index = undefined;
-    this.notifyListeners();
-    return brands;
   }
 
   /** Selects a brand; the listeners hear it during the call. */

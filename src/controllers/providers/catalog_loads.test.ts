@@ -153,7 +153,7 @@ describe.each(loads)('the %s load', (_, { make, load, list, path, prefix, fromMa
 });
 
 describe('overlapping loads', () => {
-  it('keep the list of the load that completes last', async () => {
+  it('keep the list of the load started last, even when an earlier reply comes after it', async () => {
     const products = new ProductsProvider();
     const late = (await seeded('/products')).slice(0, 1);
     await control(server, 'fault', {
@@ -165,9 +165,11 @@ describe('overlapping loads', () => {
     });
     const first = products.getAllProducts();
     const second = products.getAllProducts();
-    expect((await second).length).toBeGreaterThan(1);
-    await first;
-    expect(products.allProducts.map((p) => p.id)).toEqual([String(late[0].id)]);
+    const newer = await second;
+    expect(newer.length).toBeGreaterThan(1);
+    // The earlier load still gives what it read, but its older list does not go in place.
+    expect((await first).map((p) => p.id)).toEqual([String(late[0].id)]);
+    expect(products.allProducts).toBe(newer);
   });
 });
 

@@ -1,7 +1,8 @@
 import { blankCategory } from '@/models/catalog_all';
 import { Categories } from '@/models/categories';
-import { loadList } from '@/services/api';
+import { requestList } from '@/services/api';
 import { ChangeNotifier } from '@/state/change_notifier';
+import { LoadTurns, type ListLoad } from '@/controllers/providers/list_turns';
 import { IsoDate } from '@/utils/iso_date';
 
 /** The main categories and the one the buyer has selected. */
@@ -9,6 +10,7 @@ export class CategoriesProvider extends ChangeNotifier {
   // Frozen: the getter hands out the list itself, and nobody can change it behind our back.
   private categories: readonly Categories[] = Object.freeze([]);
   private selected: Categories = Object.assign(blankCategory(), { dateCreated: IsoDate.now() });
+  private readonly turns = new LoadTurns();
 
   get allCategories(): readonly Categories[] {
     return this.categories;
@@ -19,17 +21,24 @@ export class CategoriesProvider extends ChangeNotifier {
   }
 
   /** Loads every category; a failed load keeps the previous list and tells nobody. */
-  async getAllCategories(): Promise<readonly Categories[]> {
-    const categories = Object.freeze(
-      await loadList({
-        path: '/categories',
-        prefix: 'Error loading categories',
-        fromMap: Categories.fromMap,
-      }),
+  getAllCategories(): Promise<readonly Categories[]> {
+    return this.requestAllCategories().apply();
+  }
+
+  /** Asks for every category now; the list goes in place when the load is applied. */
+  requestAllCategories(): ListLoad<readonly Categories[]> {
+    const reply = requestList({
+      path: '/categories',
+      prefix: 'Error loading categories',
+      fromMap: Categories.fromMap,
+    });
+    return this.turns.load(
+      async () => Object.freeze(await reply.read()),
+      (categories) => {
+        this.categories = categories;
+        this.notifyListeners();
+      },
     );
-    this.categories = categories;
-    this.notifyListeners();
-    return categories;
   }
 
   setCategory(category: Categories): Categories {

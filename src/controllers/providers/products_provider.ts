@@ -1,8 +1,9 @@
 import { blankSubCategory } from '@/models/catalog_all';
 import { Products } from '@/models/products';
 import type { SubCategories } from '@/models/sub_categories';
-import { loadList } from '@/services/api';
+import { requestList } from '@/services/api';
 import { ChangeNotifier } from '@/state/change_notifier';
+import { LoadTurns, type ListLoad } from '@/controllers/providers/list_turns';
 
 const NONE: readonly Products[] = Object.freeze([]);
 
@@ -19,6 +20,7 @@ export class ProductsProvider extends ChangeNotifier {
   private byComment?: Groups;
   // Groupings by category of lists that cannot change (frozen), such as `allProducts`.
   private byCategoryOf = new WeakMap<readonly Products[], Groups>();
+  private readonly turns = new LoadTurns();
 
   get allProducts(): readonly Products[] {
     return this.products;
@@ -53,20 +55,27 @@ export class ProductsProvider extends ChangeNotifier {
   }
 
   /** Loads every product; a failed load keeps the previous list and tells nobody. */
-  async getAllProducts(): Promise<readonly Products[]> {
-    const products = Object.freeze(
-      await loadList({
-        path: '/products',
-        prefix: 'Error loading products',
-        fromMap: Products.fromMap,
-      }),
+  getAllProducts(): Promise<readonly Products[]> {
+    return this.requestAllProducts().apply();
+  }
+
+  /** Asks for every product now; the list goes in place when the load is applied. */
+  requestAllProducts(): ListLoad<readonly Products[]> {
+    const reply = requestList({
+      path: '/products',
+      prefix: 'Error loading products',
+      fromMap: Products.fromMap,
+    });
+    return this.turns.load(
+      async () => Object.freeze(await reply.read()),
+      (products) => {
+        this.products = products;
+        this.bySubCategory = undefined;
+        this.byBrand = undefined;
+        this.byComment = undefined;
+        this.notifyListeners();
+      },
     );
-    this.products = products;
-    this.bySubCategory = undefined;
-    this.byBrand = undefined;
-    this.byComment = undefined;
-    this.notifyListeners();
-    return products;
   }
 }
 

@@ -1,8 +1,9 @@
 import { blankCategory, blankSubCategory } from '@/models/catalog_all';
 import type { Categories } from '@/models/categories';
 import { SubCategories } from '@/models/sub_categories';
-import { loadList } from '@/services/api';
+import { requestList } from '@/services/api';
 import { ChangeNotifier } from '@/state/change_notifier';
+import { LoadTurns, type ListLoad } from '@/controllers/providers/list_turns';
 
 const NONE: readonly SubCategories[] = Object.freeze([]);
 
@@ -14,6 +15,7 @@ export class SubCategoriesProvider extends ChangeNotifier {
   private selected: SubCategories = blankSubCategory();
   // Sub-categories by parent id, built on first use after each load.
   private byCategory?: Map<string, readonly SubCategories[]>;
+  private readonly turns = new LoadTurns();
 
   get allSubCategories(): readonly SubCategories[] {
     return this.subCategories;
@@ -40,18 +42,25 @@ export class SubCategoriesProvider extends ChangeNotifier {
   }
 
   /** Loads every sub-category; a failed load keeps the previous list and tells nobody. */
-  async getAllSubCategories(): Promise<readonly SubCategories[]> {
-    const subCategories = Object.freeze(
-      await loadList({
-        path: '/subcategories',
-        prefix: 'Error loading subCategories',
-        fromMap: SubCategories.fromMap,
-      }),
+  getAllSubCategories(): Promise<readonly SubCategories[]> {
+    return this.requestAllSubCategories().apply();
+  }
+
+  /** Asks for every sub-category now; the list goes in place when the load is applied. */
+  requestAllSubCategories(): ListLoad<readonly SubCategories[]> {
+    const reply = requestList({
+      path: '/subcategories',
+      prefix: 'Error loading subCategories',
+      fromMap: SubCategories.fromMap,
+    });
+    return this.turns.load(
+      async () => Object.freeze(await reply.read()),
+      (subCategories) => {
+        this.subCategories = subCategories;
+        this.byCategory = undefined;
+        this.notifyListeners();
+      },
     );
-    this.subCategories = subCategories;
-    this.byCategory = undefined;
-    this.notifyListeners();
-    return subCategories;
   }
 
   /** Selects a sub-category (the name is the catalog's own); the main category stays. */

@@ -1,3 +1,4 @@
+import { ProductsProvider } from '@/controllers/providers/products_provider';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import {
   category,
@@ -220,12 +221,14 @@ describe('HomeScreen', () => {
     const wire = catalog();
     delete (wire as unknown as Record<string, unknown>).categories;
     const asked = serveCatalog(wire);
-    mountInApp(<HomeScreen />);
+    const { registry } = mountInApp(<HomeScreen />);
     await waitFor(() => expect(asked).toContain('categories'));
     await waitFor(() =>
       expect(document.querySelector('.home-section[aria-busy="true"]')).toBeNull(),
     );
-    expect(asked).not.toContain('products');
+    // The products were asked for with the rest, but nothing after the failure was applied.
+    expect(asked).toContain('products');
+    expect(registry.get(ProductsProvider).allProducts).toHaveLength(0);
   });
 
   it('opens the pharma dialog with its fixed texts from the Pharma card', async () => {
