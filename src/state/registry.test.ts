@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/state/change_notifier';
-import { entry, feedFrom, Registry } from '@/state/registry';
+import { declareEntry, entry, feedFrom, Registry } from '@/state/registry';
 
 class Source extends ChangeNotifier {
   selected = 'a';
@@ -106,5 +106,30 @@ describe('Registry', () => {
     const { registry } = makeRegistry();
     class Unknown extends ChangeNotifier {}
     expect(() => registry.get(Unknown)).toThrow('No registry entry for Unknown');
+  });
+
+  it('makes an entry declared beside its class in each registry, fed from that registry', () => {
+    class Later extends ChangeNotifier {
+      category = '';
+    }
+    declareEntry(
+      entry({
+        type: Later,
+        make: () => new Later(),
+        feed: {
+          from: Source,
+          run: (later: Later, source: Source) => (later.category = source.selected),
+        },
+      }),
+    );
+    const one = makeRegistry().registry;
+    const two = makeRegistry().registry;
+    one.get(Source).select('b');
+    expect(one.get(Later)).toBe(one.get(Later));
+    expect(one.get(Later)).not.toBe(two.get(Later));
+    expect([one.get(Later).category, two.get(Later).category]).toEqual(['b', 'a']);
+    // A registry's own entry for the class comes first.
+    const own = new Later();
+    expect(new Registry([entry({ type: Later, make: () => own })]).get(Later)).toBe(own);
   });
 });

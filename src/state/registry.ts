@@ -35,6 +35,16 @@ export function entry<T extends ChangeNotifier, S extends ChangeNotifier = Chang
 
 export type AnyEntry = Entry<ChangeNotifier, ChangeNotifier>;
 
+// Entries declared in their class's own module, for objects that only later pages read: the
+// module then loads with those pages instead of with the first screen. A registry's own
+// entries come first.
+const declared = new Map<Type<ChangeNotifier>, AnyEntry>();
+
+/** Declares the entry of a class beside it; any registry makes it on its first lookup. */
+export function declareEntry(definition: AnyEntry): void {
+  declared.set(definition.type, definition);
+}
+
 /**
  * The app's shared-state objects, each made on its first lookup and kept for the app's life.
  * A fed entry is fed once when made and again in one coalesced macrotask after its source
@@ -57,7 +67,7 @@ export class Registry {
   get<T extends ChangeNotifier>(type: Type<T>): T {
     const existing = this.objects.get(type);
     if (existing) return existing as T;
-    const definition = this.definitions.get(type);
+    const definition = this.definitions.get(type) ?? declared.get(type);
     if (!definition) throw new Error(`No registry entry for ${type.name}`);
     const object = definition.make();
     this.objects.set(type, object);

@@ -4,6 +4,8 @@ import { contentRecord, endpoint, loadList, requestJson } from '@/services/api';
 import { ChangeNotifier } from '@/state/change_notifier';
 import { apiErrorHandler, errorText } from '@/utils/api_error';
 import { logFailure, logLine } from '@/utils/log';
+import { declareEntry, entry } from '@/state/registry';
+import { AuthProvider } from '@/controllers/providers/auth_provider';
 
 /** Every buyer's addresses as last loaded, the signed-in buyer's own, and their changes. */
 export class AddressesProvider extends ChangeNotifier {
@@ -105,3 +107,15 @@ function wrapped(prefix: string, error: unknown) {
   logFailure(error);
   return apiErrorHandler(prefix, errorText(error));
 }
+
+// Made on its first lookup, by the pages that read it.
+declareEntry(
+  entry({
+    type: AddressesProvider,
+    make: () => new AddressesProvider(),
+    feed: {
+      from: AuthProvider,
+      run: (addresses, auth) => addresses.update(auth.user, () => auth.token),
+    },
+  }),
+);

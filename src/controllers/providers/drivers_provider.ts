@@ -1,6 +1,7 @@
 import { Drivers } from '@/models/drivers';
 import { loadList } from '@/services/api';
 import { ChangeNotifier } from '@/state/change_notifier';
+import { declareEntry, entry } from '@/state/registry';
 
 /** The delivery drivers, as last loaded, for the tracking map. */
 export class DriversProvider extends ChangeNotifier {
@@ -22,3 +23,6 @@ export class DriversProvider extends ChangeNotifier {
     return list;
   }
 }
+
+// Made on its first lookup, by the pages that read it.
+declareEntry(entry({ type: DriversProvider, make: () => new DriversProvider() }));

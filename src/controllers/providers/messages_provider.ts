@@ -10,6 +10,8 @@ import {
 } from '@/services/api';
 import { ChangeNotifier } from '@/state/change_notifier';
 import { logFailure, logLine } from '@/utils/log';
+import { declareEntry, entry } from '@/state/registry';
+import { AuthProvider } from '@/controllers/providers/auth_provider';
 
 /** The staff chat: every buyer's messages as last loaded, sending and deleting topics. */
 export class MessagesProvider extends ChangeNotifier {
@@ -86,3 +88,12 @@ export class MessagesProvider extends ChangeNotifier {
     this.getAllMessages().catch(() => undefined);
   }
 }
+
+// Made on its first lookup, by the pages that read it.
+declareEntry(
+  entry({
+    type: MessagesProvider,
+    make: () => new MessagesProvider(),
+    feed: { from: AuthProvider, run: (messages, auth) => messages.update(() => auth.token) },
+  }),
+);

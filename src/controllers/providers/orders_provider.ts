@@ -9,6 +9,8 @@ import { DeliveryTimes } from '@/utils/enums';
 import { groupBy } from '@/utils/utilities';
 import { roundToTwoDecimals } from '@/utils/rounding';
 import { logFailure, logLine } from '@/utils/log';
+import { declareEntry, entry } from '@/state/registry';
+import { AuthProvider } from '@/controllers/providers/auth_provider';
 
 /** Units of goods that weigh enough to change the delivery fee. */
 const HEAVY_UNITS = new Set(['Carton', 'Cartons', 'Sacs', 'Sac', 'Galons', 'Galon']);
@@ -159,3 +161,12 @@ export class OrdersProvider extends ChangeNotifier {
     return chooseDeliveryTime(this, slot);
   }
 }
+
+// Made on its first lookup, by the pages that read it.
+declareEntry(
+  entry({
+    type: OrdersProvider,
+    make: () => new OrdersProvider(),
+    feed: { from: AuthProvider, run: (orders, auth) => orders.update(auth.user, auth.token) },
+  }),
+);

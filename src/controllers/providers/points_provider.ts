@@ -2,6 +2,8 @@ import type { Buyers } from '@/models/buyers';
 import { endpoint, requestJson } from '@/services/api';
 import { ChangeNotifier } from '@/state/change_notifier';
 import { logFailure, logLine } from '@/utils/log';
+import { declareEntry, entry } from '@/state/registry';
+import { AuthProvider } from '@/controllers/providers/auth_provider';
 
 /** Redeems loyalty points at checkout and credits the points a delivered order earns. */
 export class PointsProvider extends ChangeNotifier {
@@ -46,3 +48,12 @@ export class PointsProvider extends ChangeNotifier {
     }
   }
 }
+
+// Made on its first lookup, by the pages that read it.
+declareEntry(
+  entry({
+    type: PointsProvider,
+    make: () => new PointsProvider(),
+    feed: { from: AuthProvider, run: (points, auth) => points.update(auth.user, auth.token) },
+  }),
+);

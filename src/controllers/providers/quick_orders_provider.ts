@@ -14,6 +14,8 @@ import { ChangeNotifier } from '@/state/change_notifier';
 import { DeliveryTimes } from '@/utils/enums';
 import { roundToTwoDecimals } from '@/utils/rounding';
 import { logFailure, logLine } from '@/utils/log';
+import { declareEntry, entry } from '@/state/registry';
+import { AuthProvider } from '@/controllers/providers/auth_provider';
 
 /** Uploads quick orders with their photos and holds the quick order's delivery choice. */
 export class QuickOrdersProvider extends ChangeNotifier {
@@ -85,3 +87,13 @@ export class QuickOrdersProvider extends ChangeNotifier {
     return chooseDeliveryTime(this, slot);
   }
 }
+
+// Made on its first lookup, by the pages that read it.
+// The token is read from AuthProvider when each request is made, not one feed late.
+declareEntry(
+  entry({
+    type: QuickOrdersProvider,
+    make: () => new QuickOrdersProvider(),
+    feed: { from: AuthProvider, run: (quick, auth) => quick.update(() => auth.token) },
+  }),
+);

@@ -4,6 +4,7 @@ import {
   type SharedSocket,
 } from '@/controllers/providers/shared_socket';
 import { ChangeNotifier } from '@/state/change_notifier';
+import { declareEntry, entry } from '@/state/registry';
 
 /** The app's live connection; creating it does not connect. */
 export class SocketProvider extends ChangeNotifier {
@@ -14,3 +15,6 @@ export class SocketProvider extends ChangeNotifier {
     connectSharedSocket();
   }
 }
+
+// Made on its first lookup, by the pages that read it.
+declareEntry(entry({ type: SocketProvider, make: () => new SocketProvider() }));
