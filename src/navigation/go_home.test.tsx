@@ -70,7 +70,8 @@ describe('DrawerScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Home menu' }));
     expect(controller.isOpen).toBe(true);
     await waitFor(() => expect(screen.getByTestId('drawer-menu')).not.toHaveAttribute('inert'));
-    fireEvent.click(screen.getByRole('button', { name: 'Close menu' }));
+    // The menu's code comes when the drawer first opens.
+    fireEvent.click(await screen.findByRole('button', { name: 'Close menu' }));
     expect(controller.isOpen).toBe(false);
     await waitFor(() => expect(screen.getByTestId('drawer-menu')).toHaveAttribute('inert'));
   });

@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { afterFirstScreen } from '@/utils/first_screen';
 import { useScreenWidth } from '@/utils/screen_size';
 import { HomeScreen } from '@/views/screens/home_screen';
-import { SidebarMenuDrawer } from '@/views/widgets/sidebar_menu_drawer';
 import {
   bounceIn,
   fastOutSlowIn,
@@ -11,6 +11,34 @@ import {
 import './drawer_screen.css';
 
 const SHADOW_LAYER_ALPHAS = [60, 180] as const;
+
+const SidebarMenuDrawer = lazy(() =>
+  import('@/views/widgets/sidebar_menu_drawer').then((m) => ({ default: m.SidebarMenuDrawer })),
+);
+
+/**
+ * The side menu, which lies hidden behind the closed drawer: its code comes after the first
+ * screen, or at once when the drawer is opened before that.
+ */
+function SideMenu({ controller }: { controller: ZoomDrawerController }) {
+  const [wanted, setWanted] = useState(controller.isOpen);
+  useEffect(() => {
+    if (wanted) return;
+    const want = () => setWanted(true);
+    controller.addListener(want);
+    const cancel = afterFirstScreen(want);
+    return () => {
+      controller.removeListener(want);
+      cancel();
+    };
+  }, [controller, wanted]);
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <SidebarMenuDrawer />
+    </Suspense>
+  );
+}
 
 /**
  * The frame of the home screen: the side menu behind, the home screen in front. Each frame has
@@ -23,7 +51,7 @@ export function DrawerScreen({ controller }: { controller?: ZoomDrawerController
     <div className="drawer-screen">
       <ZoomDrawer
         controller={own}
-        menuScreen={<SidebarMenuDrawer />}
+        menuScreen={<SideMenu controller={own} />}
         mainScreen={<HomeScreen onOpenDrawer={() => own.toggle()} />}
         mainScreenScale={0.5}
         slideWidth={width * 0.83}

@@ -3,6 +3,7 @@ import type { SearchTextController } from '@/controllers/product_search';
 import { ConnectivityService } from '@/controllers/providers/connectivity_service';
 import { useWatch } from '@/state/hooks';
 import { ConnectivityStatus } from '@/utils/connectivity_status';
+import { markFirstScreenShown } from '@/utils/first_screen';
 import { NoConnectionScreen } from '@/views/screens/no_connection_screen';
 import { AdsCaroussel } from '@/views/widgets/ads_caroussel';
 import { SheetCover, SheetCoverContext } from '@/views/widgets/draggable_sheet';
@@ -39,7 +40,9 @@ export function HomePage({
 
   useEffect(() => {
     if (catalogLoaded && !offline) markSectionsShown();
-  }, [catalogLoaded, offline]);
+    // What this screen does not draw may load now.
+    if (catalogSettled) markFirstScreenShown();
+  }, [catalogLoaded, catalogSettled, offline]);
 
   if (offline) return <NoConnectionScreen />;
 

@@ -10,7 +10,7 @@ import { assetUrl } from '@/utils/utilities';
 import { showBottomToast } from '@/views/widgets/bottom_toast';
 import { MyBasketWidget } from '@/views/widgets/my_basket_widget';
 import './main_appbar.css';
-import { Icon, ICONS } from '@/views/widgets/icons';
+import { HOME_ICONS as ICONS, Icon } from '@/views/widgets/home_icons';
 import { logFailure } from '@/utils/log';
 
 export interface MainAppbarProps {

@@ -7,7 +7,7 @@ import { useTranslations } from '@/translation';
 import { showBottomToast } from '@/views/widgets/bottom_toast';
 import './my_basket_widget.css';
 import { logFailure } from '@/utils/log';
-import { ICONS } from '@/views/widgets/icons';
+import { HOME_ICONS as ICONS } from '@/views/widgets/home_icons';
 
 /** Every top bar's basket icon is one control: one basket page or prompt at a time. */
 const BASKET_ICON = 'basketIcon';

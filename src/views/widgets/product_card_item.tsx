@@ -14,7 +14,7 @@ import { useTranslations } from '@/translation';
 import { decimalText } from '@/utils/decimal_text';
 import { NetworkImage, uploadsUrl } from '@/views/widgets/network_image';
 import './product_card_item.css';
-import { Icon, ICONS } from '@/views/widgets/icons';
+import { HOME_ICONS as ICONS, Icon } from '@/views/widgets/home_icons';
 import { logFailure } from '@/utils/log';
 
 /** Basket changes from the catalog are not waited for; the basket logs its own failures. */

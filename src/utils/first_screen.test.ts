@@ -1,0 +1,42 @@
+// @vitest-environment node
+type Module = typeof import('@/utils/first_screen');
+
+async function fresh(): Promise<Module> {
+  vi.resetModules();
+  return import('@/utils/first_screen');
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('afterFirstScreen', () => {
+  it('waits for the first screen, then runs what is still wanted, once', async () => {
+    const { afterFirstScreen, markFirstScreenShown } = await fresh();
+    const runs: string[] = [];
+    afterFirstScreen(() => runs.push('menu'));
+    const cancel = afterFirstScreen(() => runs.push('cancelled'));
+    cancel();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(runs).toEqual([]);
+
+    markFirstScreenShown();
+    markFirstScreenShown();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(runs).toEqual(['menu']);
+    // Asked for after the screen is shown: on the next idle turn.
+    afterFirstScreen(() => runs.push('late'));
+    expect(runs).toEqual(['menu']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(runs).toEqual(['menu', 'late']);
+  });
+
+  it('runs a few seconds on when the first screen never says it is shown', async () => {
+    const { afterFirstScreen } = await fresh();
+    const run = vi.fn();
+    afterFirstScreen(run);
+    await vi.advanceTimersByTimeAsync(3900);
+    expect(run).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+});
