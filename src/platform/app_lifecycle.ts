@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { isNative } from '@/platform/native';
 import { logFailure } from '@/utils/log';
 
@@ -8,9 +7,13 @@ import { logFailure } from '@/utils/log';
  */
 export function onBackButton(handler: () => boolean): () => void {
   if (isNative()) {
-    const listener = App.addListener('backButton', () => {
-      if (!handler()) App.exitApp().catch(logFailure);
-    });
+    // Capacitor's app plugin loads on the phone only.
+    const listener = import('@capacitor/app').then(({ App }) =>
+      App.addListener('backButton', () => {
+        if (!handler()) App.exitApp().catch(logFailure);
+      }),
+    );
+    listener.catch(logFailure);
     return () => {
       listener.then((l) => l.remove()).catch(logFailure);
     };

@@ -1,4 +1,4 @@
-import { Network } from '@capacitor/network';
+import { isNative } from '@/platform/native';
 import { logFailure } from '@/utils/log';
 
 export interface NetworkState {
@@ -12,19 +12,50 @@ export interface NetworkMonitor {
   onChange(listener: (state: NetworkState) => void): void;
 }
 
+/** Capacitor's monitor on the phone; its code loads on the phone only. */
 export const capacitorNetwork: NetworkMonitor = {
   async current() {
+    const { Network } = await import('@capacitor/network');
     const status = await Network.getStatus();
     return { connected: status.connected, connectionType: status.connectionType };
   },
   onChange(listener) {
-    Network.addListener('networkStatusChange', (status) =>
-      listener({ connected: status.connected, connectionType: status.connectionType }),
-    ).catch(logFailure);
+    import('@capacitor/network')
+      .then(({ Network }) =>
+        Network.addListener('networkStatusChange', (status) =>
+          listener({ connected: status.connected, connectionType: status.connectionType }),
+        ),
+      )
+      .catch(logFailure);
   },
 };
 
-let current: NetworkMonitor = capacitorNetwork;
+/** The kind of link a browser names, where it names one. */
+function browserLink(): string {
+  const link = (navigator as Navigator & { connection?: { type?: string } }).connection?.type;
+  if (link === 'wifi' || link === 'ethernet') return 'wifi';
+  if (link === 'cellular') return 'cellular';
+  return 'unknown';
+}
+
+function browserState(): NetworkState {
+  const connected = navigator.onLine;
+  return { connected, connectionType: connected ? browserLink() : 'none' };
+}
+
+/** The web build's monitor: the browser's online state and its online and offline events. */
+export const browserNetwork: NetworkMonitor = {
+  async current() {
+    return browserState();
+  },
+  onChange(listener) {
+    if (typeof window === 'undefined') return;
+    window.addEventListener('online', () => listener(browserState()));
+    window.addEventListener('offline', () => listener(browserState()));
+  },
+};
+
+let current: NetworkMonitor = isNative() ? capacitorNetwork : browserNetwork;
 
 export const network: NetworkMonitor = {
   current: () => current.current(),

@@ -1,4 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
+import { isNative } from '@/platform/native';
 
 /** The phone's key-value store of strings. */
 export interface PreferencesStore {
@@ -7,16 +7,35 @@ export interface PreferencesStore {
   remove(key: string): Promise<void>;
 }
 
-/** Capacitor's store: SharedPreferences on Android, localStorage ("CapacitorStorage.<key>") on the web. */
+/** Capacitor's store on the phone: Android's SharedPreferences. Its code loads on the phone only. */
 export const capacitorPreferences: PreferencesStore = {
   async get(key) {
+    const { Preferences } = await import('@capacitor/preferences');
     return (await Preferences.get({ key })).value;
   },
   async set(key, value) {
+    const { Preferences } = await import('@capacitor/preferences');
     await Preferences.set({ key, value });
   },
   async remove(key) {
+    const { Preferences } = await import('@capacitor/preferences');
     await Preferences.remove({ key });
+  },
+};
+
+// Where Capacitor's store keeps a preference in a browser, so the web build reads what it wrote.
+const WEB_PREFIX = 'CapacitorStorage.';
+
+/** The web build's store: the browser's localStorage, each key under "CapacitorStorage.". */
+export const webPreferences: PreferencesStore = {
+  async get(key) {
+    return localStorage.getItem(WEB_PREFIX + key);
+  },
+  async set(key, value) {
+    localStorage.setItem(WEB_PREFIX + key, value);
+  },
+  async remove(key) {
+    localStorage.removeItem(WEB_PREFIX + key);
   },
 };
 
@@ -39,8 +58,12 @@ export function memoryPreferences(initial: Record<string, string> = {}): Prefere
   };
 }
 
-let current: PreferencesStore =
-  typeof localStorage === 'undefined' ? memoryPreferences() : capacitorPreferences;
+function platformStore(): PreferencesStore {
+  if (isNative()) return capacitorPreferences;
+  return typeof localStorage === 'undefined' ? memoryPreferences() : webPreferences;
+}
+
+let current: PreferencesStore = platformStore();
 
 export const preferences: PreferencesStore = {
   get: (key) => current.get(key),
