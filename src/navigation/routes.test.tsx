@@ -102,3 +102,30 @@ describe('opening pages through the route table', () => {
     expect(runs).toBe(2);
   });
 });
+
+describe('a table that loads later', () => {
+  const registerRouteTable = routes.registerRouteTable as unknown as (
+    load: () => Promise<Record<string, unknown>>,
+  ) => void;
+  const page = {
+    load:
+      async () =>
+      ({ name }: { name: string }): ReactElement => <p>{name}</p>,
+  };
+
+  it('comes with the first opening, and a failed load is tried again by the next', async () => {
+    let tries = 0;
+    registerRouteTable(async () => {
+      tries += 1;
+      if (tries === 1) throw new Error('offline');
+      return { testLater: page };
+    });
+    const stack = new PageStack();
+    await expect(openPage(stack, 'testLater', { name: 'x' })).rejects.toThrow('offline');
+    expect(await openPage(stack, 'testLater', { name: 'y' })).not.toBeNull();
+    // Loaded once, it is not asked for again.
+    await routes.loadRouteTable();
+    expect(tries).toBe(2);
+    expect(stack.entries).toHaveLength(1);
+  });
+});

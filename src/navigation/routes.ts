@@ -49,6 +49,36 @@ export function registerRoutes(routes: Partial<RouteTable>): void {
   for (const name of Object.keys(routes)) builders.delete(name as RouteName);
 }
 
+let tableLoader: (() => Promise<Partial<RouteTable>>) | undefined;
+let tableLoading: Promise<void> | undefined;
+
+/**
+ * Registers the loader of the app's table of pages: the table itself (whose loaders name every
+ * page's files) comes with the first opening, or earlier through `loadRouteTable`.
+ */
+export function registerRouteTable(load: () => Promise<Partial<RouteTable>>): void {
+  tableLoader = load;
+  tableLoading = undefined;
+}
+
+/** Loads the registered table once; a failed load is tried again by the next opening. */
+export function loadRouteTable(): Promise<void> {
+  const load = tableLoader;
+  if (!load) return Promise.resolve();
+  tableLoading ??= load().then(
+    (routes) => {
+      if (tableLoader !== load) return;
+      tableLoader = undefined;
+      registerRoutes(routes);
+    },
+    (error: unknown) => {
+      tableLoading = undefined;
+      throw error;
+    },
+  );
+  return tableLoading;
+}
+
 function entryOf<K extends RouteName>(name: K): RouteEntry<RouteParams[K]> {
   const entry = table[name] as RouteEntry<RouteParams[K]> | undefined;
   if (!entry) throw new Error(`No route "${String(name)}"`);
@@ -61,6 +91,7 @@ export async function loadRoute<K extends RouteName>(
 ): Promise<PageBuilder<RouteParams[K]>> {
   const known = builders.get(name) as PageBuilder<RouteParams[K]> | undefined;
   if (known) return known;
+  if (!table[name]) await loadRouteTable();
   const builder = await entryOf(name).load();
   builders.set(name, builder as PageBuilder<never>);
   return builder;

@@ -6,6 +6,9 @@ if (typeof window !== 'undefined') {
   beforeAll(async () => {
     const { registerAppRoutes } = await import('@/views/app_routes');
     registerAppRoutes();
+    // The table itself at once, as the app has it soon after its first screen.
+    const { loadRouteTable } = await import('@/navigation/routes');
+    await loadRouteTable();
   });
   // jsdom has no camera: a page that opens one gets a fake that reads nothing.
   beforeEach(async () => {
