@@ -39,4 +39,29 @@ describe('afterFirstScreen', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(run).toHaveBeenCalledTimes(1);
   });
+
+  it("waits for the first screen's pictures on their way, a few seconds at most", async () => {
+    const { afterFirstScreen, holdFirstScreen, markFirstScreenShown } = await fresh();
+    const run = vi.fn();
+    afterFirstScreen(run);
+    const ad = holdFirstScreen();
+    holdFirstScreen(); // a picture that never comes
+    markFirstScreenShown();
+    ad();
+    await vi.advanceTimersByTimeAsync(2900);
+    expect(run).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the pictures go once the screen is shown and its largest pictures are in', async () => {
+    const { holdFirstScreen, markFirstScreenShown, whenFirstScreenSettled } = await fresh();
+    const go = vi.fn();
+    const ad = holdFirstScreen();
+    whenFirstScreenSettled(go);
+    ad();
+    expect(go).not.toHaveBeenCalled();
+    markFirstScreenShown();
+    expect(go).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,29 +1,49 @@
-// What the first screen does not draw (the side menu, the search results, the pages' code) loads
-// once that screen is shown, so that it does not share the phone's line and processor with it.
-// The home page says when: its sections are shown, or its catalog load has ended without them.
-// A start that never gets there (offline, the intro pages) lets it load a few seconds on.
+// What the first screen does not need at once waits for it: the pictures beside its largest
+// one, then (when the phone is idle) the code of what it does not draw (the side menu, the
+// table of pages). The home page says when the screen is shown: its sections are, or its
+// catalog load has ended without them; its largest pictures then hold it until they are in. A
+// start that never gets there (offline, the intro pages) lets it all go a few seconds on.
 
 const FALLBACK_MS = 4000;
+/** A picture that neither comes nor fails holds the rest this long at most. */
+const HOLD_MS = 3000;
 
 let shown = false;
 let fallback: ReturnType<typeof setTimeout> | undefined;
-let flushing = false;
-const waiting = new Set<() => void>();
+let idling = false;
+let holds = 0;
+const onSettled = new Set<() => void>();
+const whenIdle = new Set<() => void>();
 
 function idle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
   else setTimeout(run, 0);
 }
 
-function flush(): void {
-  if (flushing) return;
-  flushing = true;
+const runAll = (runs: Set<() => void>) => {
+  const now = [...runs];
+  runs.clear();
+  for (const run of now) run();
+};
+
+function release(): void {
+  if (!firstScreenSettled()) return;
+  runAll(onSettled);
+  if (idling || whenIdle.size === 0) return;
+  idling = true;
   idle(() => {
-    flushing = false;
-    const runs = [...waiting];
-    waiting.clear();
-    for (const run of runs) run();
+    idling = false;
+    runAll(whenIdle);
   });
+}
+
+function startFallback(): void {
+  fallback ??= setTimeout(markFirstScreenShown, FALLBACK_MS);
+}
+
+/** True once the first screen is shown and its largest pictures are in. */
+export function firstScreenSettled(): boolean {
+  return shown && holds === 0;
 }
 
 /** The home page calls it once its first screen is on show. */
@@ -31,15 +51,40 @@ export function markFirstScreenShown(): void {
   if (shown) return;
   shown = true;
   clearTimeout(fallback);
-  if (waiting.size > 0) flush();
+  release();
+}
+
+/** A picture of the first screen is on its way; the function returned lets go of it. */
+export function holdFirstScreen(): () => void {
+  holds += 1;
+  let held = true;
+  const letGo = () => {
+    if (!held) return;
+    held = false;
+    clearTimeout(timer);
+    holds -= 1;
+    release();
+  };
+  const timer = setTimeout(letGo, HOLD_MS);
+  return letGo;
+}
+
+/** Runs `run` once the first screen has settled; the function returned cancels it. */
+export function whenFirstScreenSettled(run: () => void): () => void {
+  onSettled.add(run);
+  startFallback();
+  release();
+  return () => {
+    onSettled.delete(run);
+  };
 }
 
 /** Runs `run` when the phone is idle after the first screen; the function returned cancels it. */
 export function afterFirstScreen(run: () => void): () => void {
-  waiting.add(run);
-  if (shown) flush();
-  else fallback ??= setTimeout(markFirstScreenShown, FALLBACK_MS);
+  whenIdle.add(run);
+  startFallback();
+  release();
   return () => {
-    waiting.delete(run);
+    whenIdle.delete(run);
   };
 }

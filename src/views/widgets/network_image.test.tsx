@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { markFirstScreenShown } from '@/utils/first_screen';
 import { NetworkImage, PLACEHOLDER_IMAGE } from '@/views/widgets/network_image';
 
 // A screen whose sight the test moves: an element "comes near" when the test says so.
@@ -22,7 +23,11 @@ class TestObserver {
   disconnect() {}
 }
 
-beforeAll(() => vi.stubGlobal('IntersectionObserver', TestObserver));
+beforeAll(() => {
+  vi.stubGlobal('IntersectionObserver', TestObserver);
+  // The home page has been shown: only its largest pictures still hold the others back.
+  markFirstScreenShown();
+});
 afterAll(() => vi.unstubAllGlobals());
 
 function comeNear(box: Element) {
@@ -55,6 +60,27 @@ describe('NetworkImage', () => {
     const picture = container.querySelector('img[src="/api/uploads/ad.png"]');
     expect(picture).toHaveAttribute('fetchpriority', 'high');
     expect(watched.has(container.firstElementChild!)).toBe(false);
+  });
+
+  it('holds the pictures near the screen back until the home page is shown with its largest one', async () => {
+    // A start of its own: the home page has not been shown yet.
+    vi.resetModules();
+    const screenState = await import('@/utils/first_screen');
+    const { NetworkImage: Fresh } = await import('@/views/widgets/network_image');
+    const { container } = render(
+      <>
+        <Fresh src="/api/uploads/ad2.png" width="100%" height={110} priority />
+        <Fresh src="/api/uploads/cat.png" width={80} height={70} />
+      </>,
+    );
+    const cat = () => container.querySelector('img[src="/api/uploads/cat.png"]');
+    comeNear(container.children[1]);
+    act(() => screenState.markFirstScreenShown());
+    expect(cat()).toBeNull();
+    act(() => {
+      container.querySelector('img[src="/api/uploads/ad2.png"]')!.dispatchEvent(new Event('error'));
+    });
+    expect(cat()).not.toBeNull();
   });
 
   it('draws a picture shown once before at once, without waiting or a shimmer', () => {

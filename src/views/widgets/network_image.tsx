@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { settings } from '@/settings';
+import { firstScreenSettled, holdFirstScreen, whenFirstScreenSettled } from '@/utils/first_screen';
 import { assetUrl } from '@/utils/utilities';
 import { Shimmer } from '@/views/widgets/shimmer';
 import './network_image.css';
@@ -83,6 +84,12 @@ export function NetworkImage({
     status: loaded.has(src) ? 'loaded' : 'loading',
   });
   const [near, setNear] = useState(() => priority || loaded.has(src) || !canWatchSight());
+  // The first screen's largest pictures (`priority`) have the line to themselves: the others
+  // wait until that screen is shown and those are in, so that on a slow line the one the buyer
+  // looks at first does not share it with a dozen small ones. A test DOM does not wait.
+  const [free, setFree] = useState(
+    () => priority || loaded.has(src) || !canWatchSight() || firstScreenSettled(),
+  );
   const box = useRef<HTMLDivElement>(null);
   // A view handed another picture starts over for it.
   const status: Status = state.src === src ? state.status : loaded.has(src) ? 'loaded' : 'loading';
@@ -97,7 +104,15 @@ export function NetworkImage({
     return whenNear(element, () => setNear(true));
   }, [near]);
 
-  const shown = near || priority || loaded.has(src);
+  const holding = priority && status === 'loading' && src !== '';
+  useEffect(() => (holding ? holdFirstScreen() : undefined), [holding]);
+
+  useEffect(() => {
+    if (free || !near) return;
+    return whenFirstScreenSettled(() => setFree(true));
+  }, [free, near]);
+
+  const shown = (near && free) || priority || loaded.has(src);
   return (
     <div
       ref={box}
