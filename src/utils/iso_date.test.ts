@@ -19,6 +19,8 @@ describe('parseIso', () => {
 
   it.each([
     ['"Z"', '2026-03-05T14:07:09Z', Date.UTC(2026, 2, 5, 14, 7, 9)],
+    ["the backend's own form", '2026-03-05T14:07:09.250Z', Date.UTC(2026, 2, 5, 14, 7, 9, 250)],
+    ['hour 24 in that form', '2026-03-05T24:00:00.000Z', Date.UTC(2026, 2, 6)],
     ['a lower-case "z"', '2026-03-05T14:07:09.500z', Date.UTC(2026, 2, 5, 14, 7, 9, 500)],
     ['a positive offset', '2026-03-05T14:07:09+02:00', Date.UTC(2026, 2, 5, 12, 7, 9)],
     [
@@ -35,6 +37,7 @@ describe('parseIso', () => {
 
   it('keeps the years 0 to 99 as written, local and UTC', () => {
     expect(parseIso('0050-06-01T00:00:00Z').date.getUTCFullYear()).toBe(50);
+    expect(parseIso('0050-06-01T00:00:00.000Z').date.getUTCFullYear()).toBe(50);
     expect(parseIso('0050-06-01').date.getFullYear()).toBe(50);
   });
 
@@ -43,6 +46,8 @@ describe('parseIso', () => {
     ['a day-first date', '05-03-2026'],
     ['a slashed date', '2026/03/05'],
     ['a month 13', '2026-13-01'],
+    ["a month 13 in the backend's form", '2026-13-05T14:07:09.250Z'],
+    ['a letter among its digits', '2026-0a-05T14:07:09.250Z'],
     ['a minute 60', '2026-03-05T14:60'],
     ['words', 'yesterday'],
     ['a date with text after it', '2026-03-05T14:07:09 local'],

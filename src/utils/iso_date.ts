@@ -28,8 +28,60 @@ const ISO =
 const ISO_COMPACT =
   /^([+-]?\d{4,6})(\d{2})(\d{2})(?:[T ](\d{2})(?:(\d{2})(?:(\d{2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
+const DASH = 45;
+const COLON = 58;
+const DOT = 46;
+const T = 84;
+const Z = 90;
+
+/** The number written by `count` digits from `from`; -1 when one of them is not a digit. */
+function digitsAt(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let i = from; i < from + count; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The backend's own form, "2026-02-02T11:15:00.000Z" (or without the milliseconds), read digit
+ * by digit: a large catalog holds two of these per product. Undefined for any other form.
+ */
+function backendUtc(text: string): IsoDate | undefined {
+  const n = text.length;
+  if (n !== 24 && n !== 20) return undefined;
+  if (
+    text.charCodeAt(4) !== DASH ||
+    text.charCodeAt(7) !== DASH ||
+    text.charCodeAt(10) !== T ||
+    text.charCodeAt(13) !== COLON ||
+    text.charCodeAt(16) !== COLON ||
+    text.charCodeAt(n - 1) !== Z ||
+    (n === 24 && text.charCodeAt(19) !== DOT)
+  ) {
+    return undefined;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const ms = n === 24 ? digitsAt(text, 20, 3) : 0;
+  // The years 0 to 99, and whatever the pattern would refuse, take the general reading.
+  if (year < 100 || month < 1 || month > 12 || day < 1 || day > 31) return undefined;
+  if (hour < 0 || hour > 24 || minute < 0 || minute > 59 || second < 0 || second > 59 || ms < 0) {
+    return undefined;
+  }
+  return new IsoDate(new UtcDate(Date.UTC(year, month - 1, day, hour, minute, second, ms)), true);
+}
+
 /** Reads an ISO-8601 date or date-and-time text; anything else fails. */
 export function parseIso(text: string): IsoDate {
+  const usual = backendUtc(text);
+  if (usual) return usual;
   const m = ISO.exec(text) ?? ISO_COMPACT.exec(text);
   if (!m) throw new FormatException(`Invalid date format: ${text}`);
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
