@@ -1,4 +1,4 @@
-import { lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { refreshData } from '@/controllers/catalog_load';
 import { SearchTextController } from '@/controllers/product_search';
 import { AdsProvider } from '@/controllers/providers/ads_provider';
@@ -62,7 +62,8 @@ export function HomeScreen({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
 
   controller.onPageChanged = setCurrentIndex;
 
-  useEffect(() => {
+  // Asked for as soon as the screen is in place, before its first frame is painted.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     // A failed sequence ends the sections' placeholders too: they then show what is there.
