@@ -153,7 +153,8 @@ describe('HomeSections', () => {
     ['a first category that is not loaded keeps the selected one', 'Far Away', true, ''],
   ])('top brands: %s', async (_, name, opens, categoryName) => {
     const { stack, get } = await mountHome();
-    const tiles = within(section('We work with the top brands')).getAllByRole('button', {
+    // The carousel's code comes after the first paint; the catalog may be in before it.
+    const tiles = await within(section('We work with the top brands')).findAllByRole('button', {
       name,
     });
     fireEvent.click(tiles[0]);
@@ -176,10 +177,10 @@ describe('HomeSections', () => {
   it('shows only the top brands in the carousel', async () => {
     await mountHome();
     const carousel = section('We work with the top brands');
+    expect(
+      (await within(carousel).findAllByRole('button', { name: 'Kivu Gold' })).length,
+    ).toBeGreaterThan(0);
     expect(within(carousel).queryByRole('button', { name: 'Plain' })).not.toBeInTheDocument();
-    expect(within(carousel).getAllByRole('button', { name: 'Kivu Gold' }).length).toBeGreaterThan(
-      0,
-    );
   });
 
   it('opens a category page from its card', async () => {
