@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { useTranslations } from '@/translation';
 import { logFailure } from '@/utils/log';
 import { assetUrl } from '@/utils/utilities';
-import { Icon, ICONS } from '@/views/widgets/icons';
+import { HOME_ICONS as ICONS, Icon } from '@/views/widgets/home_icons';
 import { Loading } from '@/views/widgets/loading';
 import type { LottieViewProps } from '@/views/widgets/lottie_view';
 import './small_pages.css';

@@ -1,5 +1,5 @@
-// The icons the first screen draws (the top bar's and the product cards'), apart from the
-// others, which come with the pages that draw them. `ICONS` holds these too.
+// The icons the first screen draws (the top bar's, the product cards' and the offline page's),
+// apart from the others, which come with the pages that draw them. `ICONS` holds these too.
 
 /** The first screen's line icons: 24 x 24 paths, drawn in the current text colour. */
 export const HOME_ICONS = {
@@ -21,6 +21,9 @@ export const HOME_ICONS = {
   search:
     'M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z',
   trash: 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z',
+  list: 'M3 13h2v-2H3v2zm0 4h2v-2H3v2zm0-8h2V7H3v2zm4 4h14v-2H7v2zm0 4h14v-2H7v2zM7 7v2h14V7H7z',
+  refresh:
+    'M17.65 6.35A7.958 7.958 0 0 0 12 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08A5.99 5.99 0 0 1 12 18c-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z',
 } as const;
 
 export function Icon({ path, className }: { path: string; className?: string }) {
