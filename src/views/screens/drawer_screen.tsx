@@ -1,5 +1,6 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { afterFirstScreen } from '@/utils/first_screen';
+import { logFailure } from '@/utils/log';
 import { useScreenWidth } from '@/utils/screen_size';
 import { HomeScreen } from '@/views/screens/home_screen';
 import {
@@ -12,32 +13,40 @@ import './drawer_screen.css';
 
 const SHADOW_LAYER_ALPHAS = [60, 180] as const;
 
-const SidebarMenuDrawer = lazy(() =>
-  import('@/views/widgets/sidebar_menu_drawer').then((m) => ({ default: m.SidebarMenuDrawer })),
-);
+// The side menu's view once its code has come, for every frame after the first.
+let menuView: ComponentType | undefined;
 
 /**
  * The side menu, which lies hidden behind the closed drawer: its code comes after the first
- * screen, or at once when the drawer is opened before that.
+ * screen, or at once when the drawer is opened before that. Code that cannot be had (a web
+ * build gone offline) leaves the menu empty, and the next opening asks again; the frame stays.
  */
 function SideMenu({ controller }: { controller: ZoomDrawerController }) {
-  const [wanted, setWanted] = useState(controller.isOpen);
+  const [view, setView] = useState<{ menu: ComponentType } | undefined>(
+    menuView ? { menu: menuView } : undefined,
+  );
   useEffect(() => {
-    if (wanted) return;
-    const want = () => setWanted(true);
-    controller.addListener(want);
-    const cancel = afterFirstScreen(want);
+    if (view) return;
+    let stopped = false;
+    const load = () => {
+      import('@/views/widgets/sidebar_menu_drawer')
+        .then(({ SidebarMenuDrawer }) => {
+          menuView = SidebarMenuDrawer;
+          if (!stopped) setView({ menu: SidebarMenuDrawer });
+        })
+        .catch(logFailure);
+    };
+    controller.addListener(load);
+    if (controller.isOpen) load();
+    const cancel = afterFirstScreen(load);
     return () => {
-      controller.removeListener(want);
+      stopped = true;
+      controller.removeListener(load);
       cancel();
     };
-  }, [controller, wanted]);
-  if (!wanted) return null;
-  return (
-    <Suspense fallback={null}>
-      <SidebarMenuDrawer />
-    </Suspense>
-  );
+  }, [controller, view]);
+  if (!view) return null;
+  return <view.menu />;
 }
 
 /**
