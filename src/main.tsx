@@ -13,6 +13,7 @@ import { TranslationsContext, useLocaleOverride } from '@/translation';
 import { registerAppRoutes } from '@/views/app_routes';
 import { LogoSplash } from '@/views/widgets/logo_splash';
 import '@/styles.css';
+import { afterFirstScreen } from '@/utils/first_screen';
 import { logFailure } from '@/utils/log';
 
 /** The root view: the registry, the UI texts of the chosen language and the page stack. */
@@ -23,13 +24,16 @@ export function MyApp({ registry, stack }: { registry: Registry; stack: PageStac
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // The push set-up loads beside the first screen, not inside it.
-    import('@/services/push_notifications')
-      .then(({ initializeFirebaseNotifications, setupInteractedMessage }) => {
-        initializeFirebaseNotifications().catch(logFailure);
-        setupInteractedMessage(stack).catch(logFailure);
-      })
-      .catch(logFailure);
+    // The push set-up (with Capacitor's notification plugins) loads once the first screen is
+    // shown, not beside it: a push that launched the app opens its page over that screen.
+    afterFirstScreen(() => {
+      import('@/services/push_notifications')
+        .then(({ initializeFirebaseNotifications, setupInteractedMessage }) => {
+          initializeFirebaseNotifications().catch(logFailure);
+          setupInteractedMessage(stack).catch(logFailure);
+        })
+        .catch(logFailure);
+    });
   }, [stack]);
 
   const bottom = useMemo(() => <Wrapper />, []);
