@@ -59,8 +59,12 @@ function FittedLabel({ text }: { text: string }) {
       const scale = natural > 0 ? Math.min(1, outer.clientWidth / natural) : 1;
       inner.style.transform = scale < 1 ? `scale(${scale})` : '';
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer's first report comes right after the next layout, before that frame is
+    // painted: measured then, the label costs no layout of its own.
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
     const observer = new ResizeObserver(fit);
     observer.observe(outer);
     return () => observer.disconnect();
