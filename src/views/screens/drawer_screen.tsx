@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { afterFirstScreen } from '@/utils/first_screen';
 import { logFailure } from '@/utils/log';
 import { useScreenWidth } from '@/utils/screen_size';
@@ -32,7 +32,8 @@ function SideMenu({ controller }: { controller: ZoomDrawerController }) {
       import('@/views/widgets/sidebar_menu_drawer')
         .then(({ SidebarMenuDrawer }) => {
           menuView = SidebarMenuDrawer;
-          if (!stopped) setView({ menu: SidebarMenuDrawer });
+          // Drawn behind the closed drawer in short slices, not one long task.
+          if (!stopped) startTransition(() => setView({ menu: SidebarMenuDrawer }));
         })
         .catch(logFailure);
     };
