@@ -3,33 +3,14 @@ import type { ProductsProvider } from '@/controllers/providers/products_provider
 import type { CartItems } from '@/models/cart_items';
 import type { Translations } from '@/translation';
 import { logFailure } from '@/utils/log';
+import { POINTS_PER_UNIT, pointsWorth } from '@/controllers/basket_amounts';
 import { productById, productsList } from '@/utils/products_list';
 
 // The money of a basket order: the points rule and the three figures the pages show (the basket
 // page, checkout step 1 and step 2), each from the same subtotal of the lines. Kept apart from
 // the checkout itself, which loads with the checkout's pages; the basket prices itself with it.
 
-/** Ten points are worth one unit of money. */
-const POINTS_PER_UNIT = 10;
-
-/** The money a number of points is worth; not rounded. */
-export function pointsWorth(points: number): number {
-  return points / POINTS_PER_UNIT;
-}
-
-/** The money value of some lines, priced from the app's product table; not rounded. */
-export function goodsSubtotal(lines: readonly CartItems[]): number {
-  let subtotal = 0;
-  for (const line of lines) {
-    const product = productById(line.product);
-    if (!product) continue;
-    for (const quantity of line.quantities) {
-      const price = product.prices.find((p) => p.unit === quantity.unit);
-      if (price) subtotal += quantity.value * price.value;
-    }
-  }
-  return subtotal;
-}
+export { goodsSubtotal, pointsWorth } from '@/controllers/basket_amounts';
 
 /** A line an order cannot price: a quantity above 0 whose product or unit price is unknown. */
 export interface UnpricedLine {

@@ -1,4 +1,4 @@
-import { goodsSubtotal, pointsWorth } from '@/controllers/checkout_totals';
+import { goodsSubtotal, pointsWorth } from '@/controllers/basket_amounts';
 import { CartItems } from '@/models/cart_items';
 import { objectList, type JsonMap } from '@/models/json_read';
 import type { Quantities } from '@/models/quantities';
