@@ -37,8 +37,10 @@ test('home: the products fail to load behind an HTML 502; what loaded before sta
   await openApp(page);
   await expect(page.getByText('Food', { exact: true })).toBeVisible();
   await expect.poll(() => sent('GET', '/api/products')).toBe(1);
-  // The load sequence ends at the failed load: the ads after it are not asked for.
-  expect(await sent('GET', '/api/ads')).toBe(0);
+  // The five lists are asked for together, but the sequence ends at the failed load: the ads
+  // after it come over the wire and are never applied.
+  expect(await sent('GET', '/api/ads')).toBe(1);
+  await expect(page.locator('.ad-tile')).toHaveCount(0);
   await page.getByRole('textbox', { name: 'Search' }).fill('maize');
   await expect(page.getByRole('article', { name: 'Kivu Gold Maize Flour 2kg' })).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
