@@ -24,7 +24,7 @@ import { MainAppbar } from '@/views/widgets/main_appbar';
 import { useNearSections } from '@/views/widgets/near_sections';
 import { PageView } from '@/views/widgets/page_view';
 import { useTabPager } from '@/views/widgets/tab_pager';
-import { ProductCardsGrid } from '@/views/widgets/product_cards';
+import { ProductCardsGrid } from '@/views/widgets/product_cards_grid';
 import { TabController } from '@/views/widgets/tab_controller';
 import './category_products.css';
 

@@ -6,7 +6,7 @@ import { ConnectivityStatus } from '@/utils/connectivity_status';
 import { markFirstScreenShown } from '@/utils/first_screen';
 import { NoConnectionScreen } from '@/views/screens/no_connection_screen';
 import { AdsCaroussel } from '@/views/widgets/ads_caroussel';
-import { SheetCover, SheetCoverContext } from '@/views/widgets/draggable_sheet';
+import { SheetCover, SheetCoverContext } from '@/views/widgets/sheet_cover';
 import { HomeHead, SearchResults } from '@/views/widgets/home_search';
 import { HomeSections } from '@/views/widgets/home_sections';
 import './home_page.css';

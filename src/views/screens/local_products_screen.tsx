@@ -12,7 +12,7 @@ import { DraggableSheet } from '@/views/widgets/draggable_sheet';
 import { Icon, ICONS } from '@/views/widgets/icons';
 import { LottieView } from '@/views/widgets/lottie_view';
 import { MainAppbar } from '@/views/widgets/main_appbar';
-import { ProductCardsGrid } from '@/views/widgets/product_cards';
+import { ProductCardsGrid } from '@/views/widgets/product_cards_grid';
 import './local_products_screen.css';
 
 /** The tag word of the locally made products. */

@@ -16,7 +16,7 @@ import { useTranslations } from '@/translation';
 import { assetUrl } from '@/utils/utilities';
 import { DraggableSheet } from '@/views/widgets/draggable_sheet';
 import { MyBasketWidget } from '@/views/widgets/my_basket_widget';
-import { ProductCardsGrid } from '@/views/widgets/product_cards';
+import { ProductCardsGrid } from '@/views/widgets/product_cards_grid';
 import { SearchBarWidget } from '@/views/widgets/search_bar_widget';
 import './search_screen.css';
 

@@ -11,7 +11,7 @@ import { afterNextPaint } from '@/utils/frames';
 import { logFailure } from '@/utils/log';
 import { cubicBezier } from '@/utils/utilities';
 import type { CarouselMotion } from '@/views/widgets/carousel_motion';
-import { useCoveredBySheet } from '@/views/widgets/draggable_sheet';
+import { useCoveredBySheet } from '@/views/widgets/sheet_cover';
 import './carousel.css';
 
 /** The slide curves of the carousels; their code comes with the motion, after the first paint. */

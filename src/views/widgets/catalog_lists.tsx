@@ -1,7 +1,7 @@
 import { forwardRef, type ReactNode } from 'react';
 import type { Products } from '@/models/products';
 import { useTranslations } from '@/translation';
-import { ProductCardsGrid } from '@/views/widgets/product_cards';
+import { ProductCardsGrid } from '@/views/widgets/product_cards_grid';
 import './catalog_lists.css';
 
 // The parts the filtered and brand listings share: a sideways row of chips over a list of

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ChangeEvent } from 'react';
+import { useEffect, useMemo, useState, type ChangeEvent } from 'react';
 import {
   prepareSearch,
   searchProducts,
@@ -9,9 +9,11 @@ import { ProductsProvider } from '@/controllers/providers/products_provider';
 import type { Products } from '@/models/products';
 import { useNotifier, useWatch } from '@/state/hooks';
 import { useTranslations } from '@/translation';
+import { afterFirstScreen } from '@/utils/first_screen';
 import { afterNextPaint } from '@/utils/frames';
-import { DraggableSheet, type SheetCover } from '@/views/widgets/draggable_sheet';
-import { ProductCardsGrid } from '@/views/widgets/product_cards';
+import { logFailure } from '@/utils/log';
+import type { HomeResultsSheet } from '@/views/widgets/home_results_sheet';
+import type { SheetCover } from '@/views/widgets/sheet_cover';
 import './home_search.css';
 
 /** The greeting by the phone's local hour. */
@@ -77,6 +79,41 @@ function usePreparedSearch(products: readonly Products[]): void {
   }, [products]);
 }
 
+type ResultsSheet = typeof HomeResultsSheet;
+
+// The sheet's view once its code has come, for every home page after the first.
+let resultsSheet: ResultsSheet | undefined;
+
+/**
+ * The results sheet's view: its code comes after the first screen, or with the first keystroke
+ * before that. Code that cannot be had (a web build gone offline) shows no sheet, and the next
+ * keystroke asks again; the page stays.
+ */
+function useResultsSheet(wanted: boolean): ResultsSheet | undefined {
+  const [sheet, setSheet] = useState<{ view: ResultsSheet } | undefined>(
+    resultsSheet ? { view: resultsSheet } : undefined,
+  );
+  useEffect(() => {
+    if (sheet) return;
+    let stopped = false;
+    const load = () => {
+      import('@/views/widgets/home_results_sheet')
+        .then(({ HomeResultsSheet }) => {
+          resultsSheet = HomeResultsSheet;
+          if (!stopped) setSheet({ view: HomeResultsSheet });
+        })
+        .catch(logFailure);
+    };
+    if (wanted) load();
+    const cancel = afterFirstScreen(load);
+    return () => {
+      stopped = true;
+      cancel();
+    };
+  }, [sheet, wanted]);
+  return sheet?.view;
+}
+
 /** The results sheet, while there is search text; it covers the sections meanwhile. */
 export function SearchResults({
   search,
@@ -91,18 +128,12 @@ export function SearchResults({
   const text = search.text;
   const all = products.allProducts;
   usePreparedSearch(all);
+  const Sheet = useResultsSheet(text !== '');
   const results = useMemo(() => (text === '' ? [] : searchProducts(all, text)), [all, text]);
   // The sections under the sheet rest from the frame after it comes: the first one, which shows
   // the results, does not wait for them.
-  useEffect(() => afterNextPaint(() => cover.setCovered(text !== '')), [cover, text]);
-  if (text === '') return null;
-  return (
-    <DraggableSheet minShare={0.76} maxShare={0.82} label="Results...">
-      {results.length > 0 ? (
-        <ProductCardsGrid products={results} />
-      ) : (
-        <p className="home-nothing">{t.text('nothingToShow')}</p>
-      )}
-    </DraggableSheet>
-  );
+  const shown = text !== '' && Sheet !== undefined;
+  useEffect(() => afterNextPaint(() => cover.setCovered(shown)), [cover, shown]);
+  if (!shown) return null;
+  return <Sheet results={results} nothingText={t.text('nothingToShow')} />;
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { useCoveredBySheet } from '@/views/widgets/draggable_sheet';
+import { useCoveredBySheet } from '@/views/widgets/sheet_cover';
 import './shimmer.css';
 
 // One observer for every shimmer: only a shimmer in sight sweeps. One out of sight has no

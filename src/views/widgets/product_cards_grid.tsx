@@ -1,0 +1,39 @@
+import type { Products } from '@/models/products';
+import { ProductCardItem } from '@/views/widgets/product_card_item';
+import { WindowedGrid } from '@/views/widgets/windowed_grid';
+import './product_cards_grid.css';
+
+/**
+ * A grid of product cards that scrolls with the list or sheet around it, drawing the rows near
+ * the visible part only. `drawCards` false: none, at the grid's full height (a far section).
+ */
+export function ProductCardsGrid({
+  products,
+  columns = 2,
+  ratio = 0.63,
+  spacing = 10,
+  drawCards = true,
+}: {
+  products: readonly Products[];
+  columns?: number;
+  /** A cell's width to its height. */
+  ratio?: number;
+  spacing?: number;
+  drawCards?: boolean;
+}) {
+  return (
+    <WindowedGrid
+      className="product-cards-grid"
+      items={products}
+      itemKey={productKey}
+      renderCell={productCard}
+      columns={columns}
+      ratio={ratio}
+      spacing={spacing}
+      drawCells={drawCards}
+    />
+  );
+}
+
+const productKey = (product: Products) => product.id;
+const productCard = (product: Products) => <ProductCardItem product={product} />;
