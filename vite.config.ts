@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
 
@@ -10,11 +10,47 @@ const proxy = {
   '/google': { target: backend, changeOrigin: true },
 };
 
+/** The catalog lists the first home screen loads (their paths under the API base). */
+const CATALOG_PATHS = ['/brands', '/categories', '/subcategories', '/products', '/ads'];
+
+/**
+ * The web build asks for the five catalog lists while its code loads, from a few lines that
+ * this writes into index.html from the API base setting; the first home screen then reads those
+ * replies (src/platform/http.ts) instead of asking again. The requests carry the app's own JSON
+ * header, which a preload hint cannot. The Android app, whose requests go through the phone's
+ * own HTTP client, skips them.
+ */
+function catalogAhead(): Plugin {
+  let base = '/api';
+  return {
+    name: 'tovaro-catalog-ahead',
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
+      base = (env.VITE_API_BASE_URL?.trim() || '/api').replace(/\/+$/, '');
+    },
+    transformIndexHtml(html) {
+      const script = `(function () {
+  var w = window;
+  if (w.androidBridge || (w.Capacitor && w.Capacitor.isNativePlatform && w.Capacitor.isNativePlatform())) return;
+  var ahead = { at: Date.now(), replies: {} };
+  ${JSON.stringify(CATALOG_PATHS.map((path) => base + path))}.forEach(function (url) {
+    var reply = fetch(url, { method: 'GET', headers: { 'Content-Type': 'application/json; charset=UTF-8' } })
+      .then(function (r) { return r.text().then(function (text) { return { status: r.status, text: text }; }); });
+    reply.catch(function () {});
+    ahead.replies[url] = reply;
+  });
+  w.__catalogAhead = ahead;
+})();`;
+      return html.replace('<!-- catalog-ahead -->', `<script>${script}</script>`);
+    },
+  };
+}
+
 /** View tests that share the run's one stand-in backend (see src/test/shared_stand_in.ts). */
 const SHARED_STAND_IN_TESTS = 'src/**/*.stand_in.test.{ts,tsx}';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), catalogAhead()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -40,8 +40,30 @@ function current(): Promise<HttpClient> {
   return client;
 }
 
+/** The catalog replies the web page asked for while the app's code loaded (see vite.config.ts). */
+interface Ahead {
+  at: number;
+  replies: Record<string, Promise<HttpReply> | undefined>;
+}
+
+/** A reply asked for ahead serves a request made this long after it at most. */
+const AHEAD_FOR_MS = 15_000;
+
+/** The reply asked for ahead for this very request, once; none for another or an old one. */
+function takeAhead(request: HttpRequest): Promise<HttpReply> | undefined {
+  if (request.method !== 'GET' || request.body !== undefined || 'authorization' in request.headers)
+    return undefined;
+  const ahead = (globalThis as { __catalogAhead?: Ahead }).__catalogAhead;
+  const reply = ahead?.replies[request.url];
+  if (!ahead || !reply || isNative()) return undefined;
+  ahead.replies[request.url] = undefined;
+  return Date.now() - ahead.at <= AHEAD_FOR_MS ? reply : undefined;
+}
+
 /** Sends one request through the platform's client and waits for the whole reply. */
 export async function sendHttp(request: HttpRequest): Promise<HttpReply> {
+  const ahead = takeAhead(request);
+  if (ahead) return ahead;
   return (await current()).send(request);
 }
 
