@@ -92,6 +92,46 @@ describe('the fault switch', () => {
     expect((answer.body.contentData as unknown[]).length).toBe(15);
   });
 
+  it('holds requests until they are released, then answers them as usual', async () => {
+    await fault({ path: '/api/brands', mode: 'hold', times: 0 });
+    const first = call(server, 'GET', '/api/brands');
+    const second = call(server, 'GET', '/api/brands');
+    const held = async () => (await call(server, 'GET', '/__test/held')).body.contentData;
+    await expect.poll(held).toHaveLength(2);
+    expect(await held()).toEqual([
+      { method: 'GET', path: '/api/brands' },
+      { method: 'GET', path: '/api/brands' },
+    ]);
+    // Other paths pass; a release of another path lets none of these go.
+    expect((await categories()).status).toBe(200);
+    const other = await call(server, 'POST', '/__test/release', { body: { path: '/api/ads' } });
+    expect(other.body.contentData).toEqual({ released: 0 });
+    expect(await held()).toHaveLength(2);
+
+    const released = await call(server, 'POST', '/__test/release', {
+      body: { path: '/api/brands' },
+    });
+    expect(released.body.contentData).toEqual({ released: 2 });
+    for (const answer of await Promise.all([first, second])) {
+      expect(answer.status).toBe(200);
+      expect((answer.body.contentData as unknown[]).length).toBe(15);
+    }
+    // The hold stays for the next one, until a reset, which lets the waiting one go.
+    const third = call(server, 'GET', '/api/brands');
+    await expect.poll(held).toHaveLength(1);
+    await call(server, 'POST', '/__test/reset');
+    expect((await third).status).toBe(200);
+    expect(await held()).toEqual([]);
+    expect((await call(server, 'GET', '/api/brands')).status).toBe(200);
+  });
+
+  it.each([[{ path: 7 }], [{ method: ['GET'] }], [[]]])(
+    'refuses a malformed release %j with 400',
+    async (body) => {
+      expect((await call(server, 'POST', '/__test/release', { body })).status).toBe(400);
+    },
+  );
+
   it('works on the Google stand-ins too', async () => {
     await fault({ path: '/google/maps/api/geocode/json', status: 500, body: 'oops' });
     const answer = await call(

@@ -1,9 +1,10 @@
 import { HttpError, isMap } from './http';
 import type { JsonMap } from './store';
 
-// Test-only switches that make the next matching requests fail, hang up or answer late.
+// Test-only switches that make the next matching requests fail, hang up, answer late or wait
+// for the test to let them go.
 
-export type FaultMode = 'status' | 'close' | 'slow';
+export type FaultMode = 'status' | 'close' | 'slow' | 'hold';
 
 export interface Fault {
   id: number;
@@ -17,7 +18,7 @@ export interface Fault {
   times: number;
 }
 
-const MODES: readonly FaultMode[] = ['status', 'close', 'slow'];
+const MODES: readonly FaultMode[] = ['status', 'close', 'slow', 'hold'];
 
 export function parseFault(input: unknown, id: number): Fault {
   if (!isMap(input)) throw new HttpError(400, 'A fault is a JSON object');
@@ -29,7 +30,9 @@ export function parseFault(input: unknown, id: number): Fault {
   const method = map.method;
   if (method !== undefined && typeof method !== 'string') problems.push('"method" must be a text');
   const mode = map.mode ?? 'status';
-  if (!MODES.includes(mode as FaultMode)) problems.push('"mode" must be status, close or slow');
+  if (!MODES.includes(mode as FaultMode)) {
+    problems.push('"mode" must be status, close, slow or hold');
+  }
   const status = map.status ?? 500;
   if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599) {
     problems.push('"status" must be an HTTP status');
@@ -51,9 +54,16 @@ export function parseFault(input: unknown, id: number): Fault {
   };
 }
 
+/** A request that a hold keeps waiting, under the path that the hold named. */
+export interface HeldRequest {
+  method: string;
+  path: string;
+}
+
 export class Faults {
   private list: Fault[] = [];
   private lastId = 0;
+  private waiting: (HeldRequest & { go: () => void })[] = [];
 
   add(input: unknown): Fault {
     const fault = parseFault(input, ++this.lastId);
@@ -61,8 +71,30 @@ export class Faults {
     return fault;
   }
 
+  /** Drops every fault; the held requests go on, so that none hangs past a test. */
   clear(): void {
     this.list = [];
+    this.release();
+  }
+
+  /** Keeps a request held by `fault` waiting until it is released. */
+  hold(fault: Fault, method: string): Promise<void> {
+    return new Promise((go) => this.waiting.push({ method, path: fault.path, go }));
+  }
+
+  get held(): HeldRequest[] {
+    return this.waiting.map(({ method, path }) => ({ method, path }));
+  }
+
+  /** Lets the held requests of that path (all when none is named) go on; gives how many. */
+  release(path?: string, method?: string): number {
+    const going = this.waiting.filter(
+      (w) =>
+        (path === undefined || w.path === path) && (method === undefined || w.method === method),
+    );
+    this.waiting = this.waiting.filter((w) => !going.includes(w));
+    for (const request of going) request.go();
+    return going.length;
   }
 
   get active(): readonly Fault[] {

@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { TokenSigner, tokenSecret } from './auth';
@@ -37,6 +38,11 @@ export interface ServerOptions {
   driverIntervalMs?: number;
   /** One console line per request; default on outside test mode. */
   log?: boolean;
+  /**
+   * A folder served at the root as the app's own files (its texts and animations under
+   * /assets/), for tests that load them as the app does; in test mode only.
+   */
+  publicDir?: string;
 }
 
 export interface RunningServer {
@@ -47,14 +53,20 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-const WATCHED = /^\/(api|google)(\/|$)/;
+const WATCHED = /^\/(api|google|assets)(\/|$)/;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function answerFault(fault: Fault, request: FastifyRequest, reply: FastifyReply) {
+async function answerFault(
+  faults: Faults,
+  fault: Fault,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) {
   if (fault.delayMs > 0) await sleep(fault.delayMs);
   if (request.logEntry) request.logEntry.fault = fault.mode;
-  if (fault.mode === 'slow') return undefined;
+  if (fault.mode === 'hold') await faults.hold(fault, request.method);
+  if (fault.mode === 'slow' || fault.mode === 'hold') return undefined;
   if (fault.mode === 'close') {
     reply.hijack();
     request.raw.socket.destroy();
@@ -143,7 +155,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     }
     if (!entry || !testMode) return;
     const fault = ctx.faults.take(request.method, entry.path, entry.decodedPath);
-    if (fault) return answerFault(fault, request, reply);
+    if (fault) return answerFault(ctx.faults, fault, request, reply);
   });
 
   app.addHook('onResponse', async (request, reply) => {
@@ -183,6 +195,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   await app.register(async (google) => googleRoutes(google), { prefix: '/google' });
   if (testMode) {
     await app.register(async (test) => testSwitchRoutes(test, ctx), { prefix: '/__test' });
+    // One route per file, so that any other path still meets the API's own not-found reply.
+    if (opts.publicDir) {
+      await app.register(fastifyStatic, { root: opts.publicDir, prefix: '/', wildcard: false });
+    }
   }
 
   await app.listen({ port: opts.httpPort ?? 3100, host });

@@ -7,6 +7,22 @@ import { CATALOG_TABLES, type CatalogTables, type Row } from '../store';
 export function testSwitchRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/fault', async (request, reply) => ok(reply, ctx.faults.add(request.body), 201));
 
+  // The requests that a "hold" fault keeps waiting, and the switch that lets them go on.
+  app.get('/held', async (_request, reply) => ok(reply, ctx.faults.held));
+
+  app.post('/release', async (request, reply) => {
+    const body: unknown = request.body ?? {};
+    if (!isMap(body)) throw new HttpError(400, 'The body must be a JSON object');
+    const { path, method } = body;
+    if (path !== undefined && typeof path !== 'string') {
+      throw new HttpError(400, '"path" must be a text');
+    }
+    if (method !== undefined && typeof method !== 'string') {
+      throw new HttpError(400, '"method" must be a text');
+    }
+    return ok(reply, { released: ctx.faults.release(path, method?.toUpperCase()) });
+  });
+
   app.post('/clear-faults', async (_request, reply) => {
     ctx.faults.clear();
     return ok(reply, { faults: 0 });

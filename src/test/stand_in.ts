@@ -56,6 +56,35 @@ export async function requestLog(server: Controlled): Promise<LoggedRequest[]> {
   return Array.isArray(body) ? body : (body.contentData ?? []);
 }
 
+/** A request that a hold keeps waiting, by the path that the hold named. */
+export interface HeldRequest {
+  method: string;
+  path: string;
+}
+
+/**
+ * Holds every request to `path` (until the next reset) before it is answered, as a slow
+ * network would; `releaseHeld` lets the waiting ones go on, to be answered as usual.
+ */
+export async function holdRequests(server: Controlled, path: string, method = 'GET') {
+  await control(server, 'fault', { path, method, mode: 'hold', times: 0 });
+}
+
+export async function heldRequests(server: Controlled): Promise<HeldRequest[]> {
+  const reply = await fetch(`${server.httpUrl}/__test/held`);
+  return ((await reply.json()) as { contentData: HeldRequest[] }).contentData;
+}
+
+/** Lets the requests held at `path` go on, once one has come (they may still be on their way). */
+export async function releaseHeld(server: Controlled, path: string): Promise<void> {
+  const deadline = Date.now() + 3000;
+  while (!(await heldRequests(server)).some((request) => request.path === path)) {
+    if (Date.now() > deadline) throw new Error(`No request held at ${path}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  await control(server, 'release', { path });
+}
+
 export const DEMO_BUYER = { phone: '+243812345678', password: 'amani2026' };
 
 /**
