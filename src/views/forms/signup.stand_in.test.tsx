@@ -10,6 +10,8 @@ import { Translations, TranslationsContext } from '@/translation';
 import { DrawerScreen } from '@/views/screens/drawer_screen';
 import { Signin } from '@/views/forms/signin';
 import { Signup } from '@/views/forms/signup';
+import { withSharedStandIn } from '@/test/shared_stand_in';
+import { requestLog } from '@/test/stand_in';
 import { CustomDialog } from '@/views/widgets/custom_dialog';
 
 vi.mock('@/views/widgets/lottie_view', () => ({ LottieView: () => null }));
@@ -20,48 +22,19 @@ const t = new Translations(
   JSON.parse(readFileSync('public/assets/locale/i18n_en.json', 'utf8')) as Record<string, string>,
 );
 
-interface Sent {
-  path: string;
-  body: Record<string, unknown>;
-}
-let sent: Sent[];
-/** The accounts the fake backend knows, by phone. */
-let accounts: Map<string, Record<string, unknown>>;
+const standIn = withSharedStandIn();
 
-function reply(status: number, body: unknown) {
-  return new Response(JSON.stringify(body), { status });
+/** What the app sent to the backend, path and JSON body. */
+async function sentRequests() {
+  return (await requestLog(standIn)).map(({ path, body }) => ({ path, body }));
 }
-
-async function fakeBackend(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
-  const path = new URL(String(input), 'http://app.test').pathname;
-  const body = JSON.parse(String(init?.body ?? '{}')) as Record<string, unknown>;
-  sent.push({ path, body });
-  const phone = String(body.phone);
-  if (path.endsWith('/buyers/register')) {
-    if (accounts.has(phone)) {
-      return reply(409, { message: 'An account with this phone number already exists' });
-    }
-    const created = { ...body, id: String(accounts.size + 1) };
-    accounts.set(phone, created);
-    return reply(201, { contentData: { ...created, password: undefined } });
-  }
-  if (path.endsWith('/buyers/login')) {
-    const account = accounts.get(phone);
-    if (!account || account.password !== body.password) {
-      return reply(401, { message: 'Wrong phone number or password' });
-    }
-    return reply(200, { contentData: { ...account, password: undefined }, authToken: 'token-9' });
-  }
-  return reply(404, { message: 'No such path' });
-}
+const registrations = async () =>
+  (await sentRequests()).filter((request) => request.path === '/api/buyers/register');
 
 let auth: AuthProvider;
 let stack: PageStack;
 
 beforeEach(() => {
-  sent = [];
-  accounts = new Map();
-  vi.stubGlobal('fetch', vi.fn(fakeBackend));
   setPreferencesStore(memoryPreferences());
   auth = new AuthProvider();
   stack = new PageStack();
@@ -78,7 +51,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.unstubAllGlobals();
   document.querySelectorAll('.bottom-toast').forEach((toast) => toast.remove());
 });
 
@@ -108,16 +80,14 @@ function fillRegistration({
   fireEvent.click(screen.getByRole('button', { name: 'Sign up' }));
 }
 
-const registrations = () => sent.filter((r) => r.path.endsWith('/buyers/register'));
-
 describe('Signup', () => {
   it('registers without signing in, then shows an empty sign-in form that goes home', async () => {
     fillRegistration();
     expect(
       await screen.findByText('Your account has been created. Please sign in.'),
     ).toBeInTheDocument();
-    expect(registrations()).toHaveLength(1);
-    expect(registrations()[0].body).toMatchObject({
+    expect(await registrations()).toHaveLength(1);
+    expect((await registrations())[0].body).toMatchObject({
       phone: '+243991234567',
       firstName: 'Neema',
       password: 'neema-2026',
@@ -126,7 +96,7 @@ describe('Signup', () => {
       email: '',
     });
     expect(auth.isSignedIn).toBe(false);
-    expect(sent.some((r) => r.path.endsWith('/buyers/login'))).toBe(false);
+    expect((await sentRequests()).some((r) => r.path === '/api/buyers/login')).toBe(false);
 
     // The same page now holds a fresh sign-in form.
     expect(await screen.findByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
@@ -158,21 +128,27 @@ describe('Signup', () => {
   ])('refuses %s under its field and sends nothing', async (_case, values, message) => {
     fillRegistration(values);
     expect(await screen.findByText(message)).toBeInTheDocument();
-    expect(registrations()).toHaveLength(0);
+    expect(await registrations()).toHaveLength(0);
   });
 
   it('two different passwords show the toast, send nothing and leave the form usable', async () => {
     fillRegistration({ password: 'neema-2026', confirmation: 'neema-2027' });
     expect(await screen.findByText('The two passwords do not match.')).toBeInTheDocument();
-    expect(registrations()).toHaveLength(0);
+    expect(await registrations()).toHaveLength(0);
     expect(screen.queryByText('Loading...')).toBeNull();
     type('Password', 'neema-2027', 0);
     fireEvent.click(screen.getByRole('button', { name: 'Sign up' }));
-    await waitFor(() => expect(registrations()).toHaveLength(1));
+    await waitFor(async () => expect(await registrations()).toHaveLength(1));
   });
 
   it('a refused registration shows the toast and the error dialog, and keeps the form', async () => {
-    accounts.set('+243991234567', { phone: '+243991234567', password: 'x' });
+    // Someone has taken the number already.
+    const taken = await fetch(`${standIn.apiUrl}/buyers/register`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+      body: JSON.stringify({ phone: '+243991234567', firstName: 'Other', password: 'other-2026' }),
+    });
+    expect(taken.status).toBe(201);
     fillRegistration();
     expect(await screen.findByText('Your account could not be created.')).toBeInTheDocument();
     const dialog = await screen.findByRole('dialog', { name: 'Error' });

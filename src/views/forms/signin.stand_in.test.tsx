@@ -12,6 +12,8 @@ import { DrawerScreen } from '@/views/screens/drawer_screen';
 import { Signin } from '@/views/forms/signin';
 import { fullPhoneNumber } from '@/views/forms/signin_form';
 import { Signup } from '@/views/forms/signup';
+import { withSharedStandIn } from '@/test/shared_stand_in';
+import { control, DEMO_BUYER as AMANI, requestLog } from '@/test/stand_in';
 import { CustomDialog } from '@/views/widgets/custom_dialog';
 import { ZoomDrawerController } from '@/views/widgets/zoom_drawer';
 
@@ -23,49 +25,23 @@ const t = new Translations(
   JSON.parse(readFileSync('public/assets/locale/i18n_en.json', 'utf8')) as Record<string, string>,
 );
 
-const AMANI = { phone: '+243812345678', password: 'amani2026' };
+const standIn = withSharedStandIn();
 
-interface Sent {
-  path: string;
-  body: Record<string, unknown>;
+/** What the app sent to the backend, path and JSON body. */
+async function sentRequests() {
+  return (await requestLog(standIn)).map(({ path, body }) => ({ path, body }));
 }
+const signInRequests = async () =>
+  (await sentRequests()).filter((request) => request.path === '/api/buyers/login');
 
-/** The backend's replies to the account calls; `next` answers the next call instead. */
-let sent: Sent[];
-let next: { status: number; text: string } | undefined;
-
-function reply(status: number, body: unknown) {
-  return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
-}
-
-async function fakeBackend(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
-  const path = new URL(String(input), 'http://app.test').pathname;
-  const body = JSON.parse(String(init?.body ?? '{}')) as Record<string, unknown>;
-  sent.push({ path, body });
-  if (next) {
-    const { status, text } = next;
-    next = undefined;
-    return reply(status, text);
-  }
-  if (path.endsWith('/buyers/login')) {
-    if (body.phone !== AMANI.phone || body.password !== AMANI.password) {
-      return reply(401, { message: 'Wrong phone number or password' });
-    }
-    return reply(200, {
-      contentData: { id: '1', firstName: 'Amani', phone: AMANI.phone },
-      authToken: 'token-1',
-    });
-  }
-  return reply(404, { message: 'No such path' });
-}
+/** The backend's next answer to a sign-in, in place of its own. */
+const nextSignInAnswer = (status: number, body: unknown) =>
+  control(standIn, 'fault', { method: 'POST', path: '/api/buyers/login', status, body });
 
 let auth: AuthProvider;
 let stack: PageStack;
 
 beforeEach(() => {
-  sent = [];
-  next = undefined;
-  vi.stubGlobal('fetch', vi.fn(fakeBackend));
   setPreferencesStore(memoryPreferences());
   auth = new AuthProvider();
   stack = new PageStack();
@@ -89,11 +65,8 @@ const type = (label: string, text: string, index = 0) =>
   fireEvent.change(screen.getAllByLabelText(label)[index], { target: { value: text } });
 
 afterEach(() => {
-  vi.unstubAllGlobals();
   document.querySelectorAll('.bottom-toast').forEach((toast) => toast.remove());
 });
-
-const signInRequests = () => sent.filter((r) => r.path.endsWith('/buyers/login'));
 
 async function pickCountry(search: string, name: RegExp) {
   fireEvent.click(screen.getByRole('button', { name: /\+243$/ }));
@@ -120,7 +93,7 @@ describe('the phone number sent', () => {
     type('Password', AMANI.password);
     fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
     await waitFor(() => expect(types()).toEqual([]));
-    expect(signInRequests()[0].body).toMatchObject({ phone: AMANI.phone });
+    expect((await signInRequests())[0].body).toMatchObject({ phone: AMANI.phone });
     expect(auth.isSignedIn).toBe(true);
     expect(await screen.findByText('Welcome Amani!')).toBeInTheDocument();
   });
@@ -132,8 +105,8 @@ describe('the phone number sent', () => {
     type('Phone number', '0712345678');
     type('Password', 'password-1');
     fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
-    await waitFor(() => expect(signInRequests()).toHaveLength(1));
-    expect(signInRequests()[0].body).toMatchObject({
+    await waitFor(async () => expect(await signInRequests()).toHaveLength(1));
+    expect((await signInRequests())[0].body).toMatchObject({
       phone: '+254712345678',
       password: 'password-1',
     });
@@ -154,7 +127,7 @@ describe('the phone number sent', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
     expect(await screen.findByText(message)).toBeInTheDocument();
     await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(signInRequests()).toHaveLength(0);
+    expect(await signInRequests()).toHaveLength(0);
     expect(types()).toEqual([Signin]);
   });
 });
@@ -164,18 +137,18 @@ describe('Signin', () => {
     ['a wrong password', undefined, 'Could not signin user. Wrong phone number or password'],
     [
       'a refusal with a list of reasons',
-      { status: 403, text: JSON.stringify({ message: ['Account suspended', 'Call us'] }) },
+      { status: 403, body: { message: ['Account suspended', 'Call us'] } },
       'Could not signin user. Account suspended',
     ],
     [
       'a failure page that is not JSON',
-      { status: 502, text: '<html>Bad gateway</html>' },
+      { status: 502, body: '<html>Bad gateway</html>' },
       'Could not signin user. HTTP 502',
     ],
   ])(
     'after %s shows the toast and the error dialog, and keeps the typed values',
     async (_case, fault, text) => {
-      next = fault;
+      if (fault) await nextSignInAnswer(fault.status, fault.body);
       open(<Signin isLogin returnAfterLogin />);
       type('Phone number', '812345678');
       type('Password', 'not-the-password');
@@ -225,7 +198,7 @@ describe('Signin', () => {
     ).toBeInTheDocument();
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(types()).toEqual([Signin]));
-    expect(sent).toHaveLength(0);
+    expect(await sentRequests()).toHaveLength(0);
   });
 
   it('not in sign-in mode it is the registration page; "noAccount" opens one above', async () => {
