@@ -10,8 +10,9 @@ import { RegistryContext } from '@/state/hooks';
 import type { Registry } from '@/state/registry';
 import { Translations, TranslationsContext } from '@/translation';
 
-// A small catalog in the backend's wire form, served to the real providers through a stubbed
-// fetch, and the app's registry, English texts and page stack around the view under test.
+// A small catalog in the backend's wire form, for the stand-in to serve to the real providers
+// (`serveCatalogTables` in shared_stand_in.ts), and the app's registry, English texts and page
+// stack around the view under test.
 
 type Row = Record<string, unknown>;
 
@@ -89,24 +90,6 @@ export const emptyCatalog = (): WireCatalog => ({
   products: [],
   ads: [],
 });
-
-/** The lists' paths as the app asks for them; a held path answers when released. */
-export function serveCatalog(
-  catalog: WireCatalog,
-  held: Partial<Record<string, Promise<void>>> = {},
-) {
-  const asked: string[] = [];
-  const fetchStub = vi.fn(async (input: RequestInfo | URL) => {
-    const path = new URL(String(input), 'http://app.test').pathname.replace(/^\/api\//, '');
-    asked.push(path);
-    await held[path];
-    const list = (catalog as unknown as Record<string, Row[] | undefined>)[path];
-    if (!list) return new Response(JSON.stringify({ message: 'Not found' }), { status: 404 });
-    return new Response(JSON.stringify({ contentData: list }), { status: 200 });
-  });
-  vi.stubGlobal('fetch', fetchStub);
-  return asked;
-}
 
 /** A network that the test can take offline and back. */
 export function fakeNetwork() {

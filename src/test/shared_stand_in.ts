@@ -1,7 +1,7 @@
 import { inject } from 'vitest';
 import { overrideSettings } from '@/settings';
 import type { StandInAddress } from '@/test/global_stand_in';
-import { control, freshPreferences } from '@/test/stand_in';
+import { control, freshPreferences, requestLog } from '@/test/stand_in';
 import type { WireCatalog } from '@/test/home_test_catalog';
 
 export type { StandInAddress } from '@/test/global_stand_in';
@@ -38,5 +38,28 @@ export async function serveCatalogTables(
     ...tables,
     ...(subcategories ? { subCategories: subcategories } : {}),
     pictures,
+  });
+}
+
+/** The catalog lists asked for so far ("brands", "categories", ...), in the order they came. */
+export async function askedLists(address: StandInAddress): Promise<string[]> {
+  const lists = ['brands', 'categories', 'subcategories', 'products', 'ads'];
+  return (await requestLog(address))
+    .filter((request) => request.method === 'GET')
+    .map((request) => request.path.replace(/^\/api\//, ''))
+    .filter((path) => lists.includes(path));
+}
+
+/**
+ * The app's own files (its texts and animations) come from the shared stand-in for the tests of
+ * this file: it serves the public folder, and the app builds their addresses from its base
+ * address, which is pointed at it here.
+ */
+export function assetsFromStandIn(address: StandInAddress): void {
+  beforeAll(() => {
+    vi.stubEnv('BASE_URL', `${address.httpUrl}/`);
+  });
+  afterAll(() => {
+    vi.unstubAllEnvs();
   });
 }

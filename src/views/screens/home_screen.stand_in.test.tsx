@@ -1,3 +1,4 @@
+import { AdsProvider } from '@/controllers/providers/ads_provider';
 import { ProductsProvider } from '@/controllers/providers/products_provider';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import {
@@ -6,10 +7,11 @@ import {
   fakeNetwork,
   mountInApp,
   product,
-  serveCatalog,
   subCategory,
   type WireCatalog,
 } from '@/test/home_test_catalog';
+import { askedLists, serveCatalogTables, withSharedStandIn } from '@/test/shared_stand_in';
+import { control, holdRequests, releaseHeld, requestLog } from '@/test/stand_in';
 import { HomeScreen } from '@/views/screens/home_screen';
 
 // Each page of the frame notes when it is built, so a test sees which pages were made.
@@ -42,6 +44,8 @@ vi.mock('@/views/screens/home_quickapp', async () => {
   };
 });
 
+const standIn = withSharedStandIn();
+
 function catalog(): WireCatalog {
   return {
     ...emptyCatalog(),
@@ -62,15 +66,14 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
 async function mountHome(wire: WireCatalog = catalog()) {
-  const asked = serveCatalog(wire);
+  await serveCatalogTables(standIn, wire);
   const app = mountInApp(<HomeScreen />);
   // The load ends with the ads.
-  await waitFor(() => expect(asked).toContain('ads'));
+  await waitFor(() => expect(app.registry.get(AdsProvider).version).toBeGreaterThan(0));
   return app;
 }
 
@@ -201,16 +204,15 @@ describe('HomeScreen', () => {
   });
 
   it('shows three shimmering placeholders until the categories come, then the cards and Pharma', async () => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const asked = serveCatalog(catalog(), { categories: held });
+    await serveCatalogTables(standIn, catalog());
+    await holdRequests(standIn, '/api/categories');
     mountInApp(<HomeScreen />);
-    await waitFor(() => expect(asked).toContain('categories'));
+    await waitFor(async () => expect(await askedLists(standIn)).toContain('categories'));
     const row = document.querySelector('.home-categories-row') as HTMLElement;
     expect(row.querySelectorAll('.shimmer .main-category-card')).toHaveLength(3);
     expect(within(row).queryByText('Pharma')).not.toBeInTheDocument();
 
-    release();
+    await releaseHeld(standIn, '/api/categories');
     await waitFor(() => expect(within(row).getByText('Pharma')).toBeInTheDocument());
     expect([...row.querySelectorAll('.main-category-card-name')].map((n) => n.textContent)).toEqual(
       ['Food', 'Drinks', 'Pharma'],
@@ -218,16 +220,23 @@ describe('HomeScreen', () => {
   });
 
   it('drops the new arrivals placeholder once a failed load has ended the sequence', async () => {
-    const wire = catalog();
-    delete (wire as unknown as Record<string, unknown>).categories;
-    const asked = serveCatalog(wire);
+    await serveCatalogTables(standIn, catalog());
+    await control(standIn, 'fault', {
+      path: '/api/categories',
+      status: 404,
+      body: { message: 'Not found: GET /api/categories' },
+    });
     const { registry } = mountInApp(<HomeScreen />);
-    await waitFor(() => expect(asked).toContain('categories'));
+    await waitFor(async () => expect(await askedLists(standIn)).toContain('categories'));
     await waitFor(() =>
       expect(document.querySelector('.home-section[aria-busy="true"]')).toBeNull(),
     );
-    // The products were asked for with the rest, but nothing after the failure was applied.
-    expect(asked).toContain('products');
+    // The products were asked for with the rest and answered, but nothing after the failure
+    // was applied.
+    await waitFor(async () =>
+      expect((await requestLog(standIn)).find((r) => r.path === '/api/products')?.status).toBe(200),
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(registry.get(ProductsProvider).allProducts).toHaveLength(0);
   });
 

@@ -6,12 +6,14 @@ import {
   emptyCatalog,
   mountInApp,
   product,
-  serveCatalog,
   type WireCatalog,
 } from '@/test/home_test_catalog';
+import { serveCatalogTables, withSharedStandIn } from '@/test/shared_stand_in';
 import { LocalProductsScreen } from '@/views/screens/local_products_screen';
 
 vi.mock('@/views/widgets/lottie_view', () => ({ LottieView: () => null }));
+
+const standIn = withSharedStandIn();
 
 function catalog(): WireCatalog {
   return {
@@ -31,7 +33,7 @@ function catalog(): WireCatalog {
 }
 
 async function open() {
-  serveCatalog(catalog());
+  await serveCatalogTables(standIn, catalog());
   const mounted = mountInApp(<p>home</p>);
   const categories = mounted.registry.get(CategoriesProvider);
   await act(async () => {
@@ -49,8 +51,6 @@ const cards = (name: string) =>
   within(group(name))
     .queryAllByRole('article')
     .map((card) => card.getAttribute('aria-label'));
-
-afterEach(() => vi.unstubAllGlobals());
 
 describe('LocalProductsScreen', () => {
   it('marks "All" on opening and groups the local products by category', async () => {

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { AdsProvider } from '@/controllers/providers/ads_provider';
 import { BrandsProvider } from '@/controllers/providers/brands_provider';
 import { CategoriesProvider } from '@/controllers/providers/categories_provider';
 import { ProductsProvider } from '@/controllers/providers/products_provider';
@@ -16,10 +17,11 @@ import {
   fakeNetwork,
   mountInApp,
   product,
-  serveCatalog,
   subCategory,
   type WireCatalog,
 } from '@/test/home_test_catalog';
+import { askedLists, serveCatalogTables, withSharedStandIn } from '@/test/shared_stand_in';
+import { holdRequests, releaseHeld } from '@/test/stand_in';
 import { ROUTE_TABLE } from '@/views/route_table';
 import { HomeScreen } from '@/views/screens/home_screen';
 import { HomeSections, homePriceText } from '@/views/widgets/home_sections';
@@ -52,6 +54,8 @@ describe('homePriceText', () => {
 
 // The sections as the home page shows them, over a catalog served to the real providers.
 
+const standIn = withSharedStandIn();
+
 function catalog(): WireCatalog {
   return {
     ...emptyCatalog(),
@@ -75,9 +79,10 @@ function catalog(): WireCatalog {
 }
 
 async function mountHome(wire: WireCatalog = catalog()) {
-  const asked = serveCatalog(wire);
+  await serveCatalogTables(standIn, wire);
   const app = mountInApp(<HomeScreen />);
-  await waitFor(() => expect(asked).toContain('ads'));
+  // The load ends with the ads.
+  await waitFor(() => expect(app.registry.get(AdsProvider).version).toBeGreaterThan(0));
   await screen.findByText('Pharma');
   return { ...app, get: app.registry.get.bind(app.registry) };
 }
@@ -94,7 +99,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
@@ -232,15 +236,14 @@ describe('the new arrivals while the products load', () => {
       for (const row of wire.products)
         row.comments = String(row.comments).replace('NEW ARRIVALS|', '');
     }
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const asked = serveCatalog(wire, { products: held });
+    await serveCatalogTables(standIn, wire);
+    await holdRequests(standIn, '/api/products');
     mountInApp(<HomeScreen />);
-    await waitFor(() => expect(asked).toContain('products'));
+    await waitFor(async () => expect(await askedLists(standIn)).toContain('products'));
     expect(placeholders()).toHaveLength(3);
     expect(screen.queryByRole('region', { name: 'New arrivals' })).not.toBeInTheDocument();
 
-    release();
+    await releaseHeld(standIn, '/api/products');
     await waitFor(() => expect(placeholders()).toHaveLength(0));
     expect(screen.queryByRole('region', { name: 'New arrivals' }) !== null).toBe(tagged);
   });
