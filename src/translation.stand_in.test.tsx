@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, useRoute } from '@/navigation/navigator';
 import { PageStack, type Route } from '@/navigation/page_stack';
 import {
@@ -12,41 +12,38 @@ import {
   useLocaleOverride,
   useTranslations,
 } from '@/translation';
+import { assetsFromStandIn, withSharedStandIn } from '@/test/shared_stand_in';
+import { heldRequests, holdRequests, releaseHeld, requestLog } from '@/test/stand_in';
 import { applic, Locale } from '@/utils/languages';
 import en from '../public/assets/locale/i18n_en.json';
 import fr from '../public/assets/locale/i18n_fr.json';
 
 const files: Record<string, Record<string, string>> = { en, fr };
 
-/** A fetch of the translation files whose replies the test releases one by one. */
-function controlledFetch() {
-  const pending: { url: string; release: () => void }[] = [];
-  const fetch = vi.fn((url: string) => {
-    const code = /i18n_(\w+)\.json$/.exec(url)?.[1] ?? '';
-    return new Promise<Response>((resolve) => {
-      pending.push({
-        url,
-        release: () =>
-          resolve(
-            files[code]
-              ? new Response(JSON.stringify(files[code]), { status: 200 })
-              : new Response('{}', { status: 404 }),
-          ),
-      });
-    });
-  });
-  const release = async (code: string) => {
-    const index = pending.findIndex((p) => p.url.endsWith(`i18n_${code}.json`));
-    if (index < 0) throw new Error(`no pending load of ${code}`);
-    const [load] = pending.splice(index, 1);
-    await act(async () => {
-      load.release();
-    });
+const standIn = withSharedStandIn();
+assetsFromStandIn(standIn);
+
+const fileOf = (code: string) => `/assets/locale/i18n_${code}.json`;
+
+/** The translation files held on their way, as a slow network would; the test lets each go. */
+function heldLoads() {
+  return {
+    hold: () => Promise.all(Object.keys(files).map((code) => holdRequests(standIn, fileOf(code)))),
+    pending: async () => (await heldRequests(standIn)).map((request) => request.path),
+    release: (code: string) => releaseHeld(standIn, fileOf(code)),
   };
-  const releaseAll = async () => {
-    while (pending.length > 0) await release(/i18n_(\w+)/.exec(pending[0].url)![1]);
-  };
-  return { fetch, release, releaseAll, pending };
+}
+
+/** Waits until the stand-in has answered every load of that file, and the app has had it. */
+async function answered(code: string) {
+  await waitFor(async () =>
+    expect(
+      (await requestLog(standIn))
+        .filter((request) => request.path === fileOf(code))
+        .every((request) => request.status !== null),
+    ).toBe(true),
+  );
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 
 describe('Translations', () => {
@@ -82,18 +79,15 @@ describe('Translations', () => {
   });
 
   it('loads assets/locale/i18n_<code>.json', async () => {
-    const fetch = vi.fn(async () => new Response(JSON.stringify({ error: 'Erreur' })));
-    vi.stubGlobal('fetch', fetch);
     const t = await Translations.load(new Locale('fr'));
-    expect(fetch).toHaveBeenCalledWith('/assets/locale/i18n_fr.json');
-    expect(t.text('error')).toBe('Erreur');
-    vi.unstubAllGlobals();
+    expect((await requestLog(standIn)).map(({ method, path }) => [method, path])).toEqual([
+      ['GET', '/assets/locale/i18n_fr.json'],
+    ]);
+    expect(t.text('error')).toBe(fr.error);
   });
 
   it('fails to load a language that has no file', async () => {
-    vi.stubGlobal('fetch', async () => new Response('', { status: 404 }));
     await expect(loadTranslations('de')).rejects.toThrow('No texts for "de"');
-    vi.unstubAllGlobals();
   });
 });
 
@@ -173,31 +167,36 @@ function Texts() {
 }
 
 describe('a language change while the app runs', () => {
-  let loads: ReturnType<typeof controlledFetch>;
-  beforeEach(() => {
-    loads = controlledFetch();
-    vi.stubGlobal('fetch', loads.fetch);
-  });
-  afterEach(() => vi.unstubAllGlobals());
+  const loads = heldLoads();
+  beforeEach(() => loads.hold());
 
   const change = (code: string) =>
     act(() => {
       applic.onLocaleChanged?.(new Locale(code, ''));
     });
 
+  /** The shell, once its first texts (English) have come. */
+  async function started(stack = new PageStack()) {
+    const view = render(<Shell stack={stack} />);
+    await loads.release('en');
+    await screen.findByTestId('bottom-text');
+    return view;
+  }
+
   it('starts in English and shows no "not found" text while the first file loads', async () => {
     render(<Shell stack={new PageStack()} />);
     expect(screen.getByRole('status')).toHaveTextContent('Loading');
+    await waitFor(async () => expect(await loads.pending()).toEqual([fileOf('en')]));
     expect(document.body.textContent).not.toContain('not found');
-    expect(loads.pending.map((p) => p.url)).toEqual(['/assets/locale/i18n_en.json']);
     await loads.release('en');
-    expect(screen.getByTestId('bottom-text')).toHaveTextContent(`${en.error} / ** abc not found`);
+    expect(await screen.findByTestId('bottom-text')).toHaveTextContent(
+      `${en.error} / ** abc not found`,
+    );
   });
 
   it('switches every view to the new texts and keeps the page stack', async () => {
     const stack = new PageStack();
-    render(<Shell stack={stack} />);
-    await loads.releaseAll();
+    await started(stack);
     let page!: Route<unknown>;
     act(() => {
       page = stack.open(<Texts />);
@@ -205,47 +204,48 @@ describe('a language change while the app runs', () => {
 
     change('fr');
     // Until the French file has been read the English texts stay.
+    await waitFor(async () => expect(await loads.pending()).toEqual([fileOf('fr')]));
     expect(screen.getByTestId('page-text')).toHaveTextContent(en.error);
     await loads.release('fr');
-    expect(screen.getByTestId('page-text')).toHaveTextContent(fr.error);
+    await waitFor(() => expect(screen.getByTestId('page-text')).toHaveTextContent(fr.error));
     expect(stack.entries).toEqual([page]);
     expect(page.open).toBe(true);
 
     change('en');
     await loads.release('en');
-    expect(screen.getByTestId('page-text')).toHaveTextContent(en.error);
+    await waitFor(() => expect(screen.getByTestId('page-text')).toHaveTextContent(en.error));
     expect(document.body.textContent).not.toContain('Loading');
   });
 
   it('keeps the last language asked for when an earlier load finishes later', async () => {
-    render(<Shell stack={new PageStack()} />);
-    await loads.releaseAll();
+    await started();
     change('fr');
     change('en');
     await loads.release('en');
+    await answered('en');
     await loads.release('fr');
+    await answered('fr');
     expect(screen.getByTestId('bottom-text')).toHaveTextContent(en.error);
   });
 
   it('reloads the language already shown without a visible change', async () => {
-    render(<Shell stack={new PageStack()} />);
-    await loads.releaseAll();
+    await started();
     change('en');
-    expect(loads.pending).toHaveLength(1);
+    await waitFor(async () => expect(await loads.pending()).toHaveLength(1));
     await loads.release('en');
+    await answered('en');
     expect(screen.getByTestId('bottom-text')).toHaveTextContent(en.error);
   });
 
   it('stores nothing and starts in English again on the next launch', async () => {
-    const first = render(<Shell stack={new PageStack()} />);
-    await loads.releaseAll();
+    const first = await started();
     change('fr');
-    await loads.releaseAll();
+    await loads.release('fr');
+    await waitFor(() => expect(screen.getByTestId('bottom-text')).toHaveTextContent(fr.error));
     first.unmount();
     expect(localStorage.length).toBe(0);
 
-    render(<Shell stack={new PageStack()} />);
-    await loads.releaseAll();
+    await started();
     expect(screen.getByTestId('bottom-text')).toHaveTextContent(en.error);
   });
 });

@@ -1,5 +1,7 @@
 import { render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { assetsFromStandIn, withSharedStandIn } from '@/test/shared_stand_in';
+import { requestLog } from '@/test/stand_in';
 import { LottieView, lottieAssetPath } from '@/views/widgets/lottie_view';
 
 const player = vi.hoisted(() => ({
@@ -7,8 +9,10 @@ const player = vi.hoisted(() => ({
 }));
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: player }));
 
+const standIn = withSharedStandIn();
+assetsFromStandIn(standIn);
+
 afterEach(() => {
-  vi.unstubAllGlobals();
   player.loadAnimation.mockClear();
 });
 
@@ -32,11 +36,11 @@ describe('lottieAssetPath', () => {
 
 describe('LottieView', () => {
   it('plays the animation fetched from the assets, in a loop unless told otherwise', async () => {
-    const fetch = vi.fn(async () => new Response(JSON.stringify(files['success.json'])));
-    vi.stubGlobal('fetch', fetch);
     const view = render(<LottieView name="assets/lotties/success.json" loop={false} width={100} />);
     await waitFor(() => expect(player.loadAnimation).toHaveBeenCalledTimes(1));
-    expect(fetch).toHaveBeenCalledWith('/assets/lotties/success.json');
+    expect((await requestLog(standIn)).map(({ method, path }) => [method, path])).toEqual([
+      ['GET', '/assets/lotties/success.json'],
+    ]);
     expect(player.loadAnimation).toHaveBeenCalledWith(
       expect.objectContaining({
         container: view.container.firstChild,
@@ -49,7 +53,6 @@ describe('LottieView', () => {
 
   it('stays an empty box when the animation cannot be had', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.stubGlobal('fetch', async () => new Response('', { status: 404 }));
     render(<LottieView name="missing.json" />);
     await waitFor(() =>
       expect(log).toHaveBeenCalledWith('Exception: No animation at assets/lotties/missing.json'),
