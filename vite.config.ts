@@ -46,19 +46,38 @@ function catalogAhead(): Plugin {
   };
 }
 
+/**
+ * The app draws with Preact through its React-compatible layer, while its code keeps importing
+ * 'react': a fraction of react-dom's weight on the first screen. The same names in the build, the
+ * dev server and the tests, so the tests run the renderer that ships. The bench's bare pages take
+ * only the plugins of this file, not these names, and stay on React.
+ */
+const RENDERER = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+];
+
 /** View tests that share the run's one stand-in backend (see src/test/shared_stand_in.ts). */
 const SHARED_STAND_IN_TESTS = 'src/**/*.stand_in.test.{ts,tsx}';
 
 export default defineConfig({
-  plugins: [react(), catalogAhead()],
+  // React's fast refresh cannot redraw Preact's views: an edit reloads the page in the dev server.
+  plugins: [react({ refreshExclude: /./ }), catalogAhead()],
   resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      '@backend': fileURLToPath(new URL('./backend', import.meta.url)),
-      'firebase/messaging': fileURLToPath(
-        new URL('./src/platform/firebase_messaging_web_stub.ts', import.meta.url),
-      ),
-    },
+    alias: [
+      ...RENDERER,
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      { find: '@backend', replacement: fileURLToPath(new URL('./backend', import.meta.url)) },
+      {
+        find: 'firebase/messaging',
+        replacement: fileURLToPath(
+          new URL('./src/platform/firebase_messaging_web_stub.ts', import.meta.url),
+        ),
+      },
+    ],
   },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), proxy },
@@ -67,6 +86,22 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
+    // The testing library goes through the renderer's names above, not Node's own React.
+    alias: [
+      {
+        find: /^react-dom\/test-utils$/,
+        replacement: fileURLToPath(new URL('./src/test/test_renderer.ts', import.meta.url)),
+      },
+      {
+        find: /^@testing-library\/react$/,
+        replacement: fileURLToPath(
+          new URL(
+            './node_modules/@testing-library/react/dist/@testing-library/react.esm.js',
+            import.meta.url,
+          ),
+        ),
+      },
+    ],
     testTimeout: 15000,
     // The app's console lines are part of its behaviour; show them only for failing tests.
     silent: 'passed-only',

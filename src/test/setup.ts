@@ -1,4 +1,16 @@
 import '@testing-library/jest-dom/vitest';
+import { fireEvent } from '@testing-library/react';
+
+// A field's onChange follows each keystroke, which the renderer hears as the field's input
+// event, as a browser sends it before the change event: a test's change sends both.
+const change = fireEvent.change;
+fireEvent.change = (element, init) => {
+  const typed =
+    element instanceof HTMLTextAreaElement ||
+    (element instanceof HTMLInputElement && !/^(checkbox|radio|file)$/.test(element.type));
+  if (typed) fireEvent.input(element, init);
+  return change(element, init) || typed;
+};
 
 // Views open pages through the route table, as the app shell registers it. Loaded after the test
 // file's own imports, so the file's module mocks apply to the pages too.

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Profiler, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
+import { Profiler } from '@/test/profiler';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
 import { Products } from '@/models/products';
 import { Prices, Quantities } from '@/models/quantities';
