@@ -1,4 +1,4 @@
-import { lazy, startTransition, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { AuthProvider } from '@/controllers/providers/auth_provider';
 import { ConnectivityService } from '@/controllers/providers/connectivity_service';
 import { push } from '@/platform/push';
@@ -53,10 +53,8 @@ export function Wrapper() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // The first drawing of the home frame is long: drawn as a transition, it is cut into short
-    // slices, so a tap meanwhile is not kept waiting behind it.
     tryAutoLogin(auth)
-      .finally(() => startTransition(() => setReady(true)))
+      .finally(() => setReady(true))
       .catch(logFailure);
   }, [auth]);
 

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { afterFirstScreen } from '@/utils/first_screen';
 import { logFailure } from '@/utils/log';
 import { useScreenWidth } from '@/utils/screen_size';
@@ -32,8 +32,7 @@ function SideMenu({ controller }: { controller: ZoomDrawerController }) {
       import('@/views/widgets/sidebar_menu_drawer')
         .then(({ SidebarMenuDrawer }) => {
           menuView = SidebarMenuDrawer;
-          // Drawn behind the closed drawer in short slices, not one long task.
-          if (!stopped) startTransition(() => setView({ menu: SidebarMenuDrawer }));
+          if (!stopped) setView({ menu: SidebarMenuDrawer });
         })
         .catch(logFailure);
     };
