@@ -279,3 +279,138 @@ describe('ShoppingCartsProvider quick taps', () => {
     expect(basket.lineOf('p1')!.quantities[0].value).toBe(5.5);
   });
 });
+
+describe('ShoppingCartsProvider lines shown ahead of the store', () => {
+  it('shows a tap at once, as a new object for the changed line only, and stores it after', async () => {
+    const { basket, stored } = await basketWith([
+      storedLine('p1', [1, 'Carton'], [2, 'Dozen']),
+      storedLine('p2', [1, 'Carton']),
+    ]);
+    const [p1, p2] = [basket.lineOf('p1')!, basket.lineOf('p2')!];
+    const told = vi.fn();
+    basket.addListener(told);
+    const raised = basket.addItemQuantity(p1, p1.quantities[0]);
+    expect(told).toHaveBeenCalled();
+    expect(basket.lineOf('p1')).not.toBe(p1);
+    expect(basket.lineOf('p1')!.quantities.map((q) => q.value)).toEqual([2, 2]);
+    expect(basket.lineOf('p2')).toBe(p2);
+    expect(stored()).toEqual([
+      storedLine('p1', [1, 'Carton'], [2, 'Dozen']),
+      storedLine('p2', [1, 'Carton']),
+    ]);
+    await raised;
+    await basket.idle();
+    expect(stored()).toEqual([
+      storedLine('p1', [2, 'Carton'], [2, 'Dozen']),
+      storedLine('p2', [1, 'Carton']),
+    ]);
+    // The stored form is the one shown: the reload keeps the shown objects.
+    expect(basket.lineOf('p2')).toBe(p2);
+  });
+
+  it.each([
+    [
+      'addItemToCart',
+      (b: ShoppingCartsProvider) => b.addItemToCart(newLine('p3', [1, 'Piece'])),
+      3,
+      21,
+    ],
+    [
+      'addItemQuantity',
+      (b: ShoppingCartsProvider) =>
+        b.addItemQuantity(b.lineOf('p1')!, b.lineOf('p1')!.quantities[0]),
+      2,
+      30,
+    ],
+    [
+      'reduceItemQuantity',
+      (b: ShoppingCartsProvider) =>
+        b.reduceItemQuantity(b.lineOf('p1')!, b.lineOf('p1')!.quantities[0]),
+      2,
+      15,
+    ],
+    [
+      'setItemQuantity',
+      (b: ShoppingCartsProvider) => b.setItemQuantity(b.lineOf('p1')!, new Quantities(4, 'Carton')),
+      2,
+      50,
+    ],
+    [
+      'deleteCartItem',
+      (b: ShoppingCartsProvider) => b.deleteCartItem(newLine('p1', [1, 'Carton'])),
+      1,
+      10,
+    ],
+  ] as const)(
+    '%s moves the lines, their count and the subtotal while the tap is handled',
+    async (_, tap, lines, subtotal) => {
+      setProductsList([
+        new Products({ id: 'p1', prices: [new Prices(10, 'USD', 'Carton')] }),
+        new Products({ id: 'p2', prices: [new Prices(10, 'USD', 'Carton')] }),
+        new Products({ id: 'p3', prices: [new Prices(1, 'USD', 'Piece')] }),
+      ]);
+      const { basket } = await basketWith([
+        storedLine('p1', [1, 'Carton']),
+        storedLine('p2', [1, 'Carton']),
+      ]);
+      const change = tap(basket);
+      expect(basket.cartItems).toHaveLength(lines);
+      expect(basket.subtotal).toBe(subtotal);
+      await change;
+      await basket.idle();
+      expect(basket.cartItems).toHaveLength(lines);
+      expect(basket.subtotal).toBe(subtotal);
+    },
+  );
+
+  it('puts the stored line back on screen when a change cannot be stored', async () => {
+    const { basket, store } = await basketWith([storedLine('p1', [1, 'Carton'])]);
+    // Something else took the basket out of the store.
+    store.data.delete(KEY);
+    const line = basket.lineOf('p1')!;
+    const raise = basket.addItemQuantity(line, line.quantities[0]);
+    expect(basket.lineOf('p1')!.quantities[0].value).toBe(2);
+    await expect(raise).rejects.toThrow('Error fetching basket items. No item found in basket');
+    await basket.idle();
+    expect(basket.lineOf('p1')!.quantities[0].value).toBe(1);
+    // The caller's record keeps its raise, as the failure leaves it.
+    expect(line.quantities[0].value).toBe(2);
+  });
+
+  it('never steps a shown line back while later taps wait to be stored', async () => {
+    const memory = memoryPreferences({ [KEY]: JSON.stringify([storedLine('p1', [1, 'Carton'])]) });
+    // After the first write, reads wait for the gate: the reload that the write starts is still
+    // reading when the next tap comes.
+    let open = () => {};
+    let gate = Promise.resolve();
+    const store: PreferencesStore = {
+      get: (key) => gate.then(() => memory.get(key)),
+      set: async (key, value) => {
+        await memory.set(key, value);
+        gate = new Promise<void>((resolve) => (open = resolve));
+      },
+      remove: (key) => memory.remove(key),
+    };
+    setPreferencesStore(store);
+    const basket = new ShoppingCartsProvider();
+    await basket.idle();
+    const shown: number[] = [];
+    basket.addListener(() => shown.push(basket.lineOf('p1')!.quantities[0].value));
+    const raise = () => {
+      const line = basket.lineOf('p1')!;
+      basket.addItemQuantity(line, line.quantities[0]).catch(logFailure);
+    };
+
+    raise();
+    await vi.waitFor(() => expect(memory.data.get(KEY)).toContain('"value":2'));
+    raise();
+    open();
+    await vi.waitFor(() => expect(memory.data.get(KEY)).toContain('"value":3'));
+    open();
+    await basket.idle();
+
+    expect(JSON.parse(memory.data.get(KEY)!)).toEqual([storedLine('p1', [3, 'Carton'])]);
+    expect(shown.at(-1)).toBe(3);
+    expect(shown).toEqual([...shown].sort((a, b) => a - b));
+  });
+});

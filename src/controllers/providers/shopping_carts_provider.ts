@@ -1,7 +1,7 @@
 import { goodsSubtotal, pointsWorth } from '@/controllers/basket_amounts';
 import { CartItems } from '@/models/cart_items';
 import { objectList, type JsonMap } from '@/models/json_read';
-import type { Quantities } from '@/models/quantities';
+import { Quantities } from '@/models/quantities';
 import { preferences } from '@/platform/preferences';
 import { ChangeNotifier } from '@/state/change_notifier';
 import { apiErrorHandler } from '@/utils/api_error';
@@ -43,14 +43,42 @@ function withUnitValue(map: JsonMap, unit: string, next: (value: number) => numb
 type TaskScheduler = { postTask?: (task: () => void) => Promise<unknown> };
 
 /**
- * Resolves on a later turn of the event loop, after the browser has had its chance to draw: a tap
- * is shown first, and its store work comes after. A posted task where there is one, as timers
- * wait long in a page that has just been put away.
+ * Resolves on a later turn of the event loop. A posted task where there is one, as timers wait
+ * long in a page that has just been put away.
  */
 function laterTurn(): Promise<void> {
   const tasks = (globalThis as { scheduler?: TaskScheduler }).scheduler;
   if (typeof tasks?.postTask === 'function') return tasks.postTask(() => undefined).then(() => {});
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Resolves once the browser has drawn the frame that shows a tap, so that the tap's store work
+ * never holds up that frame. A page put away draws no frames: there, and as soon as the page is
+ * being put away or left while it waits, it resolves on the next turn, so that a tap followed by
+ * closing the app is still stored.
+ */
+function afterPaint(): Promise<void> {
+  if (
+    typeof document === 'undefined' ||
+    typeof requestAnimationFrame !== 'function' ||
+    document.visibilityState !== 'visible'
+  ) {
+    return laterTurn();
+  }
+  return new Promise((resolve) => {
+    let waiting = true;
+    const go = () => {
+      if (!waiting) return;
+      waiting = false;
+      document.removeEventListener('visibilitychange', go);
+      window.removeEventListener('pagehide', go);
+      laterTurn().then(resolve, resolve);
+    };
+    document.addEventListener('visibilitychange', go);
+    window.addEventListener('pagehide', go);
+    requestAnimationFrame(go);
+  });
 }
 
 function fingerprint(line: CartItems): string {
@@ -61,8 +89,11 @@ function fingerprint(line: CartItems): string {
  * The basket, kept on the phone under the preference "cartItems", with its subtotal, the points
  * chosen for the next order and the catalog's shopping mode.
  *
- * Every change and every reload runs through one queue, so a tap never works on a basket that
- * an earlier tap is still writing, and the stored basket always equals the last one shown.
+ * A tap shows its change at once: the lines in memory move while the tap is handled, and only
+ * the views of the changed line draw again. The stored basket follows after that frame: every
+ * change and every reload runs through one queue, so a tap never works on a basket that an
+ * earlier tap is still writing. A change that cannot be stored puts the stored lines back on
+ * screen, so the basket shown is the stored one once the queue is quiet.
  */
 export class ShoppingCartsProvider extends ChangeNotifier {
   cartItems: CartItems[] = [];
@@ -83,6 +114,10 @@ export class ShoppingCartsProvider extends ChangeNotifier {
   private readForms = new WeakMap<CartItems, string>();
   private tail: Promise<unknown> = Promise.resolve();
   private reloadQueued = false;
+  /** Changes asked for and not yet stored: the lines shown are ahead of the store meanwhile. */
+  private pendingChanges = 0;
+  /** A change shown ahead could not be stored: the stored lines go back on screen. */
+  private shownAheadFailed = false;
 
   constructor() {
     super();
@@ -120,6 +155,13 @@ export class ShoppingCartsProvider extends ChangeNotifier {
   }
 
   addItemToCart(line: CartItems): Promise<CartItems> {
+    const shown = line.product === undefined ? undefined : this.lineOf(line.product);
+    if (line.product !== undefined && !shown) {
+      this.showLines([...this.cartItems, CartItems.fromMap(line.toMap())]);
+    } else if (shown) {
+      const quantity = line.quantities.find((q) => q.value !== 0);
+      if (quantity) this.showUnit(shown, quantity.unit, raisedQuantity);
+    }
     return this.change(async () => {
       const product = line.product ?? null;
       if (!this.rawItems.some((map) => map.product === product)) {
@@ -134,6 +176,7 @@ export class ShoppingCartsProvider extends ChangeNotifier {
   }
 
   addItemQuantity(line: CartItems, quantity: Quantities): Promise<CartItems> {
+    this.showStep(line, quantity.unit, raisedQuantity);
     quantity.value = raisedQuantity(quantity.value);
     return this.change(async () => {
       await this.requireStored(missingBasket);
@@ -143,6 +186,7 @@ export class ShoppingCartsProvider extends ChangeNotifier {
   }
 
   reduceItemQuantity(line: CartItems, quantity: Quantities): Promise<CartItems> {
+    this.showStep(line, quantity.unit, loweredQuantity);
     quantity.value = loweredQuantity(quantity.value);
     return this.change(async () => {
       await this.requireStored(missingBasket);
@@ -154,6 +198,7 @@ export class ShoppingCartsProvider extends ChangeNotifier {
   /** Writes the caller's chosen value (the quantity picker) into the product's line. */
   setItemQuantity(line: CartItems, quantity: Quantities): Promise<CartItems> {
     const chosen = quantity.value;
+    this.showStep(line, quantity.unit, () => chosen);
     return this.change(async () => {
       await this.requireStored(missingBasket);
       await this.stepUnit(line, quantity, () => chosen);
@@ -162,6 +207,9 @@ export class ShoppingCartsProvider extends ChangeNotifier {
   }
 
   deleteCartItem(line: CartItems): Promise<void> {
+    if (line.product !== undefined && this.lineOf(line.product)) {
+      this.showLines(this.cartItems.filter((shown) => shown.product !== line.product));
+    }
     return this.change(async () => {
       const name = line.product ?? '';
       await this.requireStored(() =>
@@ -179,7 +227,7 @@ export class ShoppingCartsProvider extends ChangeNotifier {
       );
       this.redeemedPoints = 0;
       await this.store([]);
-    });
+    }, false);
   }
 
   async redeemPoints(points: number): Promise<number> {
@@ -221,12 +269,91 @@ export class ShoppingCartsProvider extends ChangeNotifier {
     return run;
   }
 
-  private change<T>(task: () => Promise<T>): Promise<T> {
+  /**
+   * Queues the stored part of a change, after the frame that shows it. `shownAhead`: the change
+   * has already moved the lines shown; when it fails, the stored lines go back on screen once no
+   * other change is on its way.
+   */
+  private change<T>(task: () => Promise<T>, shownAhead = true): Promise<T> {
+    this.pendingChanges += 1;
     return this.enqueue(async () => {
-      await laterTurn();
-      return task();
+      try {
+        await afterPaint();
+        return await task();
+      } catch (error) {
+        if (shownAhead) this.shownAheadFailed = true;
+        throw error;
+      } finally {
+        this.pendingChanges -= 1;
+        if (this.pendingChanges === 0 && this.shownAheadFailed) this.showStored();
+      }
     }).catch((error: unknown) => {
       throw logFailure(error);
+    });
+  }
+
+  /** Shows one unit of a product's line moved from the value shown now; nothing without one. */
+  private showStep(line: CartItems, unit: string, next: (value: number) => number): void {
+    const shown = line.product === undefined ? undefined : this.lineOf(line.product);
+    if (shown) this.showUnit(shown, unit, next);
+  }
+
+  private showUnit(shown: CartItems, unit: string, next: (value: number) => number): void {
+    const index = shown.quantities.findIndex((q) => q.unit === unit);
+    if (index < 0) return;
+    // A new object for the changed line: the views that show it draw again, no others.
+    const moved = new CartItems(
+      shown.quantities.map((q, i) => new Quantities(i === index ? next(q.value) : q.value, q.unit)),
+      shown.product,
+      shown.id,
+      shown.category,
+    );
+    this.showLines(this.cartItems.map((line) => (line === shown ? moved : line)));
+  }
+
+  /** Puts lines on screen ahead of the store, and tells the listeners at once. */
+  private showLines(lines: CartItems[]): void {
+    for (const line of lines) {
+      if (!this.readForms.has(line)) this.readForms.set(line, fingerprint(line));
+    }
+    this.setLines(lines);
+    this.notifyListeners();
+  }
+
+  /** Shows the stored lines again, keeping the objects of the lines that match them. */
+  private showStored(): void {
+    this.shownAheadFailed = false;
+    this.setLines(this.linesOf(this.rawItems));
+    this.notifyListeners();
+  }
+
+  private setLines(lines: CartItems[]): void {
+    const byProduct = new Map<string, CartItems>();
+    for (const line of lines) {
+      if (line.product !== undefined && !byProduct.has(line.product)) {
+        byProduct.set(line.product, line);
+      }
+    }
+    this.cartItems = lines;
+    this.byProduct = byProduct;
+    this.subtotal = goodsSubtotal(lines);
+  }
+
+  /**
+   * The lines of stored maps. A line shown now whose form is the stored one keeps its object, so
+   * only the views of changed lines draw again; one changed in memory meanwhile is replaced.
+   */
+  private linesOf(maps: JsonMap[]): CartItems[] {
+    const previous = this.byProduct;
+    return maps.map((map) => {
+      const read = CartItems.fromMap(map);
+      const form = fingerprint(read);
+      const kept = read.product === undefined ? undefined : previous.get(read.product);
+      const unchanged =
+        kept !== undefined && this.readForms.get(kept) === form && fingerprint(kept) === form;
+      const line = unchanged ? kept : read;
+      this.readForms.set(line, form);
+      return line;
     });
   }
 
@@ -277,32 +404,21 @@ export class ShoppingCartsProvider extends ChangeNotifier {
     this.rawItems = items;
   }
 
-  /** Reads the stored basket into memory; memory stays as it was when the stored value is unusable. */
+  /**
+   * Reads the stored basket into memory; memory stays as it was when the stored value is
+   * unusable. While changes are on their way the lines shown stay ahead of the store: the last
+   * of those changes shows the stored lines again.
+   */
   private async readStored(missingIsEmpty: boolean): Promise<CartItems[]> {
     const text = await preferences.get(CART_ITEMS);
     if (text === null && !missingIsEmpty) throw missingBasket();
     const decoded: unknown = text === null ? [] : JSON.parse(text);
     const maps = objectList(decoded ?? [], CART_ITEMS);
-    const previous = this.byProduct;
-    const byProduct = new Map<string, CartItems>();
-    const lines = maps.map((map) => {
-      const read = CartItems.fromMap(map);
-      const form = fingerprint(read);
-      // A line unchanged since the last reload keeps its object, so only the views of changed
-      // lines draw again; one changed in memory meanwhile is replaced by what is stored.
-      const kept = read.product === undefined ? undefined : previous.get(read.product);
-      const unchanged =
-        kept !== undefined && this.readForms.get(kept) === form && fingerprint(kept) === form;
-      const line = unchanged ? kept : read;
-      this.readForms.set(line, form);
-      if (line.product !== undefined && !byProduct.has(line.product))
-        byProduct.set(line.product, line);
-      return line;
-    });
+    const lines = this.linesOf(maps);
     this.takeStored(maps);
-    this.cartItems = lines;
-    this.byProduct = byProduct;
-    this.subtotal = goodsSubtotal(lines);
+    if (this.pendingChanges > 0) return lines;
+    this.shownAheadFailed = false;
+    this.setLines(lines);
     this.notifyListeners();
     return lines;
   }

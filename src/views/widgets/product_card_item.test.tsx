@@ -220,6 +220,73 @@ describe('ProductCardItem', () => {
   });
 });
 
+describe('ProductCardItem storing a tap', () => {
+  // The frames the page asks for, run by hand: none comes unless a test runs them.
+  let frames: FrameRequestCallback[];
+  beforeEach(() => {
+    frames = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(document, 'visibilityState');
+  });
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+  it('stores a raise once the frame that shows it has been drawn', async () => {
+    await mount(<ProductCardItem product={juice} />, [line('p1', [1, 'Carton'], [0, 'Dozen'])]);
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'More Carton' })));
+    expect(rows()[0]).toHaveTextContent('X 2.0 Carton');
+    await act(settle);
+    expect(stored()).toEqual([line('p1', [1, 'Carton'], [0, 'Dozen'])]);
+    await act(async () => {
+      for (const frame of frames.splice(0)) frame(performance.now());
+      await basket.idle();
+    });
+    expect(stored()).toEqual([line('p1', [2, 'Carton'], [0, 'Dozen'])]);
+  });
+
+  it.each([
+    [
+      'put away',
+      () => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+    ['left', () => void window.dispatchEvent(new Event('pagehide'))],
+  ])(
+    'stores a raise without its frame when the app is %s right after the tap',
+    async (_, leave) => {
+      await mount(<ProductCardItem product={juice} />, [line('p1', [1, 'Carton'], [0, 'Dozen'])]);
+      act(() => void fireEvent.click(screen.getByRole('button', { name: 'More Carton' })));
+      // The store work waits for its frame when the app goes.
+      await act(settle);
+      expect(frames.length).toBeGreaterThan(0);
+      expect(stored()).toEqual([line('p1', [1, 'Carton'], [0, 'Dozen'])]);
+      act(leave);
+      await act(async () => {
+        await settle();
+        await basket.idle();
+      });
+      expect(stored()).toEqual([line('p1', [2, 'Carton'], [0, 'Dozen'])]);
+    },
+  );
+
+  it('stores a raise made while the app is put away without waiting for a frame', async () => {
+    await mount(<ProductCardItem product={juice} />, [line('p1', [1, 'Carton'], [0, 'Dozen'])]);
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'More Carton' }));
+      await basket.idle();
+    });
+    expect(stored()).toEqual([line('p1', [2, 'Carton'], [0, 'Dozen'])]);
+  });
+});
+
 describe('QuantityDialog', () => {
   const price = new Prices(2.5, 'USD', 'Carton');
   const picker = product('p9', [price]);

@@ -1,4 +1,4 @@
-import { memo, useReducer, type MouseEvent } from 'react';
+import { memo, type MouseEvent } from 'react';
 import { addProductUnit, lowerProductUnit } from '@/controllers/basket_commands';
 import { currentQuantity, useCartLine } from '@/controllers/basket_hooks';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
@@ -116,21 +116,10 @@ export function PriceRow({
   onMinus: () => void;
   onPick: (current: Quantities) => void;
 }) {
-  // A raise or a lowering changes the line's own quantity record at once: the row draws it
-  // then, alone, without waiting for the basket to be stored and read back.
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const t = useTranslations();
   const inBasket = line !== undefined;
   const current = currentQuantity(line, price.unit);
   const priceText = `${decimalText(price.value)} ${price.currency}`;
-  const plus = () => {
-    onPlus();
-    redraw();
-  };
-  const minus = () => {
-    onMinus();
-    redraw();
-  };
   return (
     <div className={light ? 'product-row light' : 'product-row'} onClick={stop}>
       {inBasket && (
@@ -141,7 +130,7 @@ export function PriceRow({
             aria-label={t.format(current.value === 0.5 ? 'removeUnit' : 'lessUnit', {
               unit: price.unit,
             })}
-            onClick={minus}
+            onClick={onMinus}
           >
             <Icon path={current.value === 0.5 ? ICONS.trash : ICONS.minus} />
           </button>
@@ -153,7 +142,6 @@ export function PriceRow({
           <span>{priceText}</span>
           <span className="product-row-quantity">
             X {decimalText(current.value)} {current.unit}
-            <Icon path={ICONS.dropDown} />
           </span>
         </button>
       ) : (
@@ -168,7 +156,7 @@ export function PriceRow({
         type="button"
         className="product-row-button"
         aria-label={t.format(inBasket ? 'moreUnit' : 'addUnitToBasket', { unit: price.unit })}
-        onClick={plus}
+        onClick={onPlus}
       >
         <Icon path={inBasket ? ICONS.plus : ICONS.add} />
       </button>
