@@ -14,6 +14,18 @@ export function useCartLine(productId: string): CartItems | undefined {
   return useSelected(useRead(ShoppingCartsProvider), (basket) => basket.lineOf(productId));
 }
 
+/**
+ * One unit of a product's basket line: its quantity record, null when the line has no such
+ * unit, undefined when the product is not in the basket. A view of one unit draws again only
+ * when that unit, or whether the product is in the basket, changes.
+ */
+export function useCartUnit(productId: string, unit: string): Quantities | null | undefined {
+  return useSelected(useRead(ShoppingCartsProvider), (basket) => {
+    const line = basket.lineOf(productId);
+    return line && (line.quantities.find((q) => q.unit === unit) ?? null);
+  });
+}
+
 /** The line's quantity in a unit; 0 of an empty unit when the line has none. */
 export function currentQuantity(line: CartItems | undefined, unit: string): Quantities {
   return line?.quantities.find((q) => q.unit === unit) ?? new Quantities(0, '');

@@ -301,9 +301,9 @@ export class ShoppingCartsProvider extends ChangeNotifier {
   private showUnit(shown: CartItems, unit: string, next: (value: number) => number): void {
     const index = shown.quantities.findIndex((q) => q.unit === unit);
     if (index < 0) return;
-    // A new object for the changed line: the views that show it draw again, no others.
+    // New objects for the changed line and unit: the views that show them draw again, no others.
     const moved = new CartItems(
-      shown.quantities.map((q, i) => new Quantities(i === index ? next(q.value) : q.value, q.unit)),
+      shown.quantities.map((q, i) => (i === index ? new Quantities(next(q.value), q.unit) : q)),
       shown.product,
       shown.id,
       shown.category,

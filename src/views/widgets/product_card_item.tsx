@@ -1,10 +1,10 @@
 import { memo, type MouseEvent } from 'react';
 import { addProductUnit, lowerProductUnit } from '@/controllers/basket_commands';
-import { currentQuantity, useCartLine } from '@/controllers/basket_hooks';
+import { currentQuantity, useCartUnit } from '@/controllers/basket_hooks';
 import { ShoppingCartsProvider } from '@/controllers/providers/shopping_carts_provider';
 import type { CartItems } from '@/models/cart_items';
 import type { Products } from '@/models/products';
-import type { Prices, Quantities } from '@/models/quantities';
+import { Quantities, type Prices } from '@/models/quantities';
 import { useStack } from '@/navigation/navigator';
 import type { PageStack } from '@/navigation/page_stack';
 import { pushPage, runOnce } from '@/navigation/routes';
@@ -42,11 +42,12 @@ export async function openQuantityDialog(
 
 const stop = (event: MouseEvent) => event.stopPropagation();
 
-/** The tile of one product in every listing, with one basket row per priced unit. */
+/**
+ * The tile of one product in every listing, with one basket row per priced unit. A basket change
+ * draws again the rows of the units it changed, not the tile.
+ */
 export const ProductCardItem = memo(function ProductCardItem({ product }: { product: Products }) {
-  const basket = useRead(ShoppingCartsProvider);
   const stack = useStack();
-  const line = useCartLine(product.id);
   const poster = product.poster[0] ?? '';
 
   const openProduct = () => pushPage(stack, 'singleProduct', { product });
@@ -82,16 +83,11 @@ export const ProductCardItem = memo(function ProductCardItem({ product }: { prod
       <div className="product-card-rows">
         {product.prices.map((price, index) =>
           price.value === 0 ? null : (
-            <PriceRow
+            <CardPriceRow
               key={`${index}-${price.unit}`}
               light={index === 1 || index > 2}
+              product={product}
               price={price}
-              line={line}
-              onPlus={() => start(addProductUnit(basket, product, price.unit))}
-              onMinus={() => start(lowerProductUnit(basket, product.id, price.unit))}
-              onPick={(current) =>
-                void openQuantityDialog(stack, product, price, current).catch(logFailure)
-              }
             />
           ),
         )}
@@ -100,14 +96,38 @@ export const ProductCardItem = memo(function ProductCardItem({ product }: { prod
   );
 });
 
-/** One unit's basket row: minus (or trash at 0.5), the price or quantity, plus. */
-export function PriceRow({
+/** A card's row of one unit, following that unit of the product's basket line. */
+const CardPriceRow = memo(function CardPriceRow({
+  product,
   price,
-  line,
   light,
-  onPlus,
-  onMinus,
-  onPick,
+}: {
+  product: Products;
+  price: Prices;
+  light: boolean;
+}) {
+  const basket = useRead(ShoppingCartsProvider);
+  const stack = useStack();
+  const quantity = useCartUnit(product.id, price.unit);
+  return (
+    <BasketRow
+      price={price}
+      light={light}
+      inBasket={quantity !== undefined}
+      current={quantity ?? new Quantities(0, '')}
+      onPlus={() => start(addProductUnit(basket, product, price.unit))}
+      onMinus={() => start(lowerProductUnit(basket, product.id, price.unit))}
+      onPick={(current) =>
+        void openQuantityDialog(stack, product, price, current).catch(logFailure)
+      }
+    />
+  );
+});
+
+/** One unit's basket row of a product's line: minus (or trash at 0.5), the price or quantity, plus. */
+export function PriceRow({
+  line,
+  ...row
 }: {
   price: Prices;
   line: CartItems | undefined;
@@ -116,9 +136,34 @@ export function PriceRow({
   onMinus: () => void;
   onPick: (current: Quantities) => void;
 }) {
+  return (
+    <BasketRow
+      {...row}
+      inBasket={line !== undefined}
+      current={currentQuantity(line, row.price.unit)}
+    />
+  );
+}
+
+/** The row itself, from whether the product is in the basket and the unit's quantity. */
+function BasketRow({
+  price,
+  light,
+  inBasket,
+  current,
+  onPlus,
+  onMinus,
+  onPick,
+}: {
+  price: Prices;
+  light: boolean;
+  inBasket: boolean;
+  current: Quantities;
+  onPlus: () => void;
+  onMinus: () => void;
+  onPick: (current: Quantities) => void;
+}) {
   const t = useTranslations();
-  const inBasket = line !== undefined;
-  const current = currentQuantity(line, price.unit);
   const priceText = `${decimalText(price.value)} ${price.currency}`;
   return (
     <div className={light ? 'product-row light' : 'product-row'} onClick={stop}>
