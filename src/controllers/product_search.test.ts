@@ -7,6 +7,9 @@ const products = [
   new Products({ id: '3', name: 'Oil', category: '8', description: 'price of rice' }),
   new Products({ id: '4', name: 'BROWN RICE', category: '9' }),
   new Products({ id: '5', name: 'Juice (1 L) 50% *new*', category: '2', description: 'a\\b' }),
+  // Longer in upper case (GROSSSTRASSE): the products after it are still told apart.
+  new Products({ id: '6', name: 'Großstraße', category: '3' }),
+  new Products({ id: '7', name: 'Glass', category: '4' }),
 ];
 
 const ids = (found: Products[]) => found.map((p) => p.id);
@@ -28,6 +31,12 @@ describe('searchProducts', () => {
     ['%', ['5'], ['5'], ['5']],
     ['\\', [], ['5'], ['5']],
     ['.*', [], [], []],
+    ['ss', ['6', '7'], ['6', '7'], ['6', '7']],
+    ['3', ['6'], ['6'], []],
+    // A match never runs from one field into the next, nor from one product into the next.
+    ['ce7', [], [], []],
+    ['7soap', [], [], []],
+    ['\u0000', [], [], []],
   ])('"%s": home %j, free %j, advertisement %j, in list order', (query, home, free, ad) => {
     expect(ids(searchProducts(products, query))).toEqual(home);
     expect(ids(searchProducts(products, query, FREE_SEARCH))).toEqual(free);
