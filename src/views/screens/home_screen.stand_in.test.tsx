@@ -169,6 +169,39 @@ describe('HomeScreen', () => {
     expect(screen.getByText(/^Hey , good/)).toBeInTheDocument();
   });
 
+  it('keeps the sheet and the cards of the products still found while the text grows', async () => {
+    const wire = catalog();
+    wire.products.unshift(product('5', 'Dried Fish'));
+    wire.products.push(product('3', 'Brown Rice 1kg'));
+    await mountHome(wire);
+    const field = screen.getByRole('textbox', { name: 'Search' });
+    fireEvent.change(field, { target: { value: 'ri' } });
+    const sheet = screen.getByRole('region', { name: 'Results...' });
+    const cards = () => within(sheet).getAllByRole('article');
+    expect(cards().map((card) => card.getAttribute('aria-label'))).toEqual([
+      'Dried Fish',
+      'Long Grain RICE 5kg',
+      'Brown Rice 1kg',
+    ]);
+    const [, rice, brownRice] = cards();
+    const changes = new MutationObserver(() => undefined);
+    for (const card of [rice, brownRice]) {
+      changes.observe(card, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+    }
+
+    // Brown rice moves up a place; neither card that stays is drawn again.
+    fireEvent.change(field, { target: { value: 'rice' } });
+    expect(screen.getByRole('region', { name: 'Results...' })).toBe(sheet);
+    expect(cards()).toEqual([rice, brownRice]);
+    expect(changes.takeRecords()).toEqual([]);
+    changes.disconnect();
+  });
+
   it('keeps the search text while the buyer visits another page', async () => {
     await mountHome();
     fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), {

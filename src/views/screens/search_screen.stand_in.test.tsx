@@ -53,7 +53,9 @@ describe('SearchScreen, free', () => {
     expect(within(sheet()!).getByText('Results...')).toBeInTheDocument();
     // Seven products hold "ric"; the sheet draws the first rows of them.
     expect(results()[0]).toBe('Kivu Gold Long Grain Rice 5kg');
-    expect(sheet()!.querySelector('.windowed-grid-track')).toHaveStyle('--rows: 4');
+    expect(sheet()!.querySelector('.windowed-grid-track')).toHaveStyle(
+      'padding-bottom: max(0px, calc(4 * var(--row-step) - var(--spacing)))',
+    );
     type('RICE 5');
     expect(results()).toEqual(['Kivu Gold Long Grain Rice 5kg']);
     type('zzz');

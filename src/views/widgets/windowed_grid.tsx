@@ -6,6 +6,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { afterNextPaint } from '@/utils/frames';
 import './windowed_grid.css';
 
 /** Rows drawn beyond those in sight, on either side. */
@@ -25,17 +26,39 @@ function nearestScroller(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
+interface Rows {
+  first: number;
+  last: number;
+}
+
 /** The rows of a grid near its scroller's visible part; none when the grid lies far from it. */
 export function rowsInSight(
   top: number,
   visibleHeight: number,
   rowStep: number,
   rows: number,
-): { first: number; last: number } {
+): Rows {
   const first = Math.max(0, Math.floor(top / rowStep) - OVERSCAN);
   const last = Math.min(rows - 1, Math.ceil((top + visibleHeight) / rowStep) + OVERSCAN);
   return last < first ? { first: 0, last: -1 } : { first, last };
 }
+
+/** The rows of which some part lies in the visible part. */
+export function rowsSeen(top: number, visibleHeight: number, rowStep: number): Rows {
+  const first = Math.max(0, Math.floor(top / rowStep));
+  const last = Math.ceil((top + visibleHeight) / rowStep) - 1;
+  return last < first ? { first: 0, last: -1 } : { first, last };
+}
+
+interface Drawn {
+  /** The rows drawn: those in sight and a few beyond. */
+  near: Rows;
+  /** The rows in sight, drawn at once when the grid is handed other items. */
+  seen: Rows;
+}
+
+const sameRows = (a: Rows, b: Rows) => a.first === b.first && a.last === b.last;
+const FIRST: Rows = { first: 0, last: FIRST_ROWS - 1 };
 
 /**
  * A grid that scrolls with the list or sheet around it and draws only its rows near the visible
@@ -63,8 +86,15 @@ export function WindowedGrid<T>({
   className?: string;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState({ first: 0, last: FIRST_ROWS - 1 });
+  const [range, setRange] = useState<Drawn>({ near: FIRST, seen: FIRST });
   const rows = Math.ceil(items.length / columns);
+  // Other items (a keystroke's results) draw the rows in sight at once and the rows around them
+  // in a transition after the paint; a cell already drawn stays drawn meanwhile.
+  const [settled, setSettled] = useState(items);
+  const settling = settled !== items;
+  useEffect(() => {
+    if (settling) startTransition(() => setSettled(items));
+  }, [settling, items]);
 
   // Read in a resize observer's call and on scroll, when layout is already done: never while the
   // grid is being drawn.
@@ -88,32 +118,54 @@ export function WindowedGrid<T>({
         grid.getBoundingClientRect().top -
         scroller.getBoundingClientRect().top +
         scroller.scrollTop;
-      const next = rowsInSight(scroller.scrollTop - offset, scroller.clientHeight, step, rows);
+      // The rows in sight whatever the number of items: the grid's own size or scroll brings a
+      // new reading when its items change, and a keystroke's new items keep the rows drawn.
+      const top = scroller.scrollTop - offset;
+      const next: Drawn = {
+        near: rowsInSight(top, scroller.clientHeight, step, Number.POSITIVE_INFINITY),
+        seen: rowsSeen(top, scroller.clientHeight, step),
+      };
       const update = () =>
-        setRange((old) => (old.first === next.first && old.last === next.last ? old : next));
+        setRange((old) =>
+          sameRows(old.near, next.near) && sameRows(old.seen, next.seen) ? old : next,
+        );
       if (urgent) update();
       else startTransition(update);
     };
     const onScroll = () => measure(true);
     const observer = new ResizeObserver(() => measure(false));
-    observer.observe(grid);
+    // Its first reading waits for the first paint, which shows the first rows without it.
+    const cancel = afterNextPaint(() => observer.observe(grid));
     return () => {
+      cancel();
       scroller?.removeEventListener('scroll', onScroll);
       observer.disconnect();
     };
-  }, [columns, ratio, spacing, rows, drawCells]);
+  }, [columns, ratio, spacing, drawCells]);
 
+  const { near, seen } = range;
+  const lastRow = drawCells ? Math.min(rows - 1, near.last) : -1;
+  let drawnBefore: Set<string> | undefined;
+  if (settling) {
+    drawnBefore = new Set();
+    const end = Math.min(settled.length, (near.last + 1) * columns);
+    for (let i = near.first * columns; i < end; i++) drawnBefore.add(itemKey(settled[i]));
+  }
   const shown: ReactNode[] = [];
-  const lastRow = drawCells ? Math.min(rows - 1, range.last) : -1;
-  for (let row = range.first; row <= lastRow; row++) {
+  for (let row = near.first; row <= lastRow; row++) {
+    const inSight = row >= seen.first && row <= seen.last;
     for (let column = 0; column < columns; column++) {
       const item = items[row * columns + column];
       if (item === undefined) break;
+      if (drawnBefore && !inSight && !drawnBefore.has(itemKey(item))) continue;
       shown.push(
         <div
           key={itemKey(item)}
           className="windowed-grid-cell"
-          style={{ '--row': row, '--column': column } as CSSProperties}
+          style={{
+            top: `calc((100% + var(--spacing)) * ${row / rows})`,
+            left: `calc(${column} * ((100% + var(--spacing)) / var(--columns)))`,
+          }}
         >
           {renderCell(item)}
         </div>,
@@ -128,7 +180,12 @@ export function WindowedGrid<T>({
         { '--columns': columns, '--ratio': ratio, '--spacing': `${spacing}px` } as CSSProperties
       }
     >
-      <div className="windowed-grid-track" style={{ '--rows': rows } as CSSProperties}>
+      <div
+        className="windowed-grid-track"
+        style={{
+          paddingBottom: `max(0px, calc(${rows} * var(--row-step) - var(--spacing)))`,
+        }}
+      >
         {shown}
       </div>
     </div>
