@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { SearchTextController } from '@/controllers/product_search';
 import { ConnectivityService } from '@/controllers/providers/connectivity_service';
 import { useWatch } from '@/state/hooks';
@@ -6,7 +6,6 @@ import { ConnectivityStatus } from '@/utils/connectivity_status';
 import { markFirstScreenShown } from '@/utils/first_screen';
 import { NoConnectionScreen } from '@/views/screens/no_connection_screen';
 import { AdsCaroussel } from '@/views/widgets/ads_caroussel';
-import { SheetCover, SheetCoverContext } from '@/views/widgets/sheet_cover';
 import { HomeHead, SearchResults } from '@/views/widgets/home_search';
 import { HomeSections } from '@/views/widgets/home_sections';
 import './home_page.css';
@@ -36,7 +35,6 @@ export function HomePage({
 }) {
   const connectivity = useWatch(ConnectivityService);
   const offline = connectivity.status === ConnectivityStatus.Offline;
-  const [cover] = useState(() => new SheetCover());
 
   useEffect(() => {
     if (catalogLoaded && !offline) markSectionsShown();
@@ -51,15 +49,13 @@ export function HomePage({
     <main className="home-page">
       <div className="home-list">
         <HomeHead search={search} />
-        <SheetCoverContext.Provider value={cover}>
-          <AdsCaroussel />
-          <HomeSections
-            navigateToAllCategoriesScreen={navigateToAllCategoriesScreen}
-            catalogLoading={!catalogSettled}
-          />
-        </SheetCoverContext.Provider>
+        <AdsCaroussel />
+        <HomeSections
+          navigateToAllCategoriesScreen={navigateToAllCategoriesScreen}
+          catalogLoading={!catalogSettled}
+        />
       </div>
-      <SearchResults search={search} cover={cover} />
+      <SearchResults search={search} />
     </main>
   );
 }

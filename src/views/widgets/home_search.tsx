@@ -10,10 +10,8 @@ import type { Products } from '@/models/products';
 import { useNotifier, useWatch } from '@/state/hooks';
 import { useTranslations } from '@/translation';
 import { afterFirstScreen } from '@/utils/first_screen';
-import { afterNextPaint } from '@/utils/frames';
 import { logFailure } from '@/utils/log';
 import type { HomeResultsSheet } from '@/views/widgets/home_results_sheet';
-import type { SheetCover } from '@/views/widgets/sheet_cover';
 import './home_search.css';
 
 /** The greeting by the phone's local hour. */
@@ -114,14 +112,11 @@ function useResultsSheet(wanted: boolean): ResultsSheet | undefined {
   return sheet?.view;
 }
 
-/** The results sheet, while there is search text; it covers the sections meanwhile. */
-export function SearchResults({
-  search,
-  cover,
-}: {
-  search: SearchTextController;
-  cover: SheetCover;
-}) {
+/**
+ * The results sheet, while there is search text. The page under it stays as it is: its
+ * carousels run on while the home page is on top.
+ */
+export function SearchResults({ search }: { search: SearchTextController }) {
   useNotifier(search);
   const products = useWatch(ProductsProvider);
   const t = useTranslations();
@@ -130,10 +125,6 @@ export function SearchResults({
   usePreparedSearch(all);
   const Sheet = useResultsSheet(text !== '');
   const results = useMemo(() => (text === '' ? [] : searchProducts(all, text)), [all, text]);
-  // The sections under the sheet rest from the frame after it comes: the first one, which shows
-  // the results, does not wait for them.
-  const shown = text !== '' && Sheet !== undefined;
-  useEffect(() => afterNextPaint(() => cover.setCovered(shown)), [cover, shown]);
-  if (!shown) return null;
+  if (text === '' || Sheet === undefined) return null;
   return <Sheet results={results} nothingText={t.text('nothingToShow')} />;
 }
