@@ -84,19 +84,24 @@ describe('WindowedGrid', () => {
     };
   }
 
-  /** The first paint, then the grid's first reading of its size. */
+  /** The grid's first reading of its size, which waits for the frame it comes in. */
+  async function measure() {
+    act(() => resized.forEach((notify) => notify()));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
+
   async function measured(items: string[]) {
     const grid = mount(items);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    act(() => resized.forEach((notify) => notify()));
+    await measure();
     return grid;
   }
 
   it('draws its first two rows, then the rows in sight and two beyond once measured', async () => {
     const grid = mount(letters('a'));
     expect(grid.cells()).toEqual(['a0', 'a1', 'a2', 'a3']);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     act(() => resized.forEach((notify) => notify()));
+    expect(grid.cells()).toEqual(['a0', 'a1', 'a2', 'a3']);
+    await measure();
     // Rows 0 to 2 are in sight; 3 and 4 beyond (the overscan), and a row for the round-up.
     expect(grid.cells()).toEqual(letters('a').slice(0, 12));
   });

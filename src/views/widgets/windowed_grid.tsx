@@ -6,7 +6,6 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { afterNextPaint } from '@/utils/frames';
 import './windowed_grid.css';
 
 /** Rows drawn beyond those in sight, on either side. */
@@ -133,11 +132,18 @@ export function WindowedGrid<T>({
       else startTransition(update);
     };
     const onScroll = () => measure(true);
-    const observer = new ResizeObserver(() => measure(false));
-    // Its first reading waits for the first paint, which shows the first rows without it.
-    const cancel = afterNextPaint(() => observer.observe(grid));
+    // The first reading, which comes while the grid's first frame is drawn, waits for that frame:
+    // it shows the first rows without it.
+    let later: ReturnType<typeof setTimeout> | undefined;
+    let first = true;
+    const observer = new ResizeObserver(() => {
+      if (!first) return measure(false);
+      first = false;
+      later = setTimeout(() => measure(false), 0);
+    });
+    observer.observe(grid);
     return () => {
-      cancel();
+      clearTimeout(later);
       scroller?.removeEventListener('scroll', onScroll);
       observer.disconnect();
     };
