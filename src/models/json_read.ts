@@ -101,6 +101,23 @@ export function jsonTextObjects(map: JsonMap, key: string): JsonMap[] {
   return objectList(decoded, key);
 }
 
+/**
+ * The records of a JSON array of objects held as text inside the JSON: every entry is checked
+ * first, then each is read in its place (a large catalog reads two of these per product).
+ */
+export function jsonTextList<T>(map: JsonMap, key: string, fromMap: (map: JsonMap) => T): T[] {
+  const decoded: unknown = JSON.parse(requiredText(map, key));
+  if (!Array.isArray(decoded)) fail(key, 'a list of objects', decoded);
+  const items = decoded as unknown[];
+  for (const item of items) {
+    if (item === null || typeof item !== 'object' || Array.isArray(item)) {
+      fail(key, 'a list of objects', item);
+    }
+  }
+  for (let i = 0; i < items.length; i++) items[i] = fromMap(items[i] as JsonMap);
+  return items as T[];
+}
+
 export function objectList(value: unknown, key: string): JsonMap[] {
   if (!Array.isArray(value)) fail(key, 'a list of objects', value);
   return value.map((item) => {

@@ -1,6 +1,6 @@
 import {
   barList,
-  jsonTextObjects,
+  jsonTextList,
   optionalText,
   requiredDate,
   requiredText,
@@ -15,8 +15,10 @@ type Fields = Partial<Omit<Products, 'toMap'>>;
 
 /** "quantity" and "prices" hold JSON text; only the empty text stands for no entries. */
 function nestedList<T>(map: JsonMap, key: string, fromMap: (map: JsonMap) => T): T[] {
-  if (map[key] === '') return [];
-  return jsonTextObjects(map, key).map(fromMap);
+  const text = map[key];
+  // The empty list, which most quantities are, needs no parser.
+  if (text === '' || text === '[]') return [];
+  return jsonTextList(map, key, fromMap);
 }
 
 /** A product of the catalog with its price per unit. */
@@ -46,32 +48,33 @@ export class Products {
   expDate?: IsoDate;
   lastUpdate?: IsoDate;
 
-  constructor(fields: Fields = {}) {
-    Object.assign(this, fields);
+  constructor(fields?: Fields) {
+    if (fields) Object.assign(this, fields);
   }
 
+  /** Reads a record; a large catalog reads thousands at start-up, so each field goes in place. */
   static fromMap(map: JsonMap): Products {
     optionalText(map, 'shortDescription');
+    const product = new Products();
     const brand = textOrEmpty(map, 'brand');
-    return new Products({
-      id: textForm(map.id),
-      vendorId: textOrEmpty(map, 'vendorId'),
-      brand,
-      name: textOrEmpty(map, 'name'),
-      category: requiredText(map, 'categoryId'),
-      subCategoryId: requiredText(map, 'subCategoryId'),
-      poster: barList(map.poster),
-      quantityDes: optionalText(map, 'quantityDes'),
-      quantity: nestedList(map, 'quantity', Quantities.fromMap),
-      // The country of making is only kept for a branded product.
-      madeIn: brand === '' ? '' : optionalText(map, 'madeIn'),
-      prices: nestedList(map, 'prices', Prices.fromMap),
-      description: textOrEmpty(map, 'description'),
-      status: optionalText(map, 'status'),
-      comments: barList(map.comments),
-      expDate: requiredDate(map, 'expDate'),
-      lastUpdate: requiredDate(map, 'lastUpdate'),
-    });
+    product.id = textForm(map.id);
+    product.vendorId = textOrEmpty(map, 'vendorId');
+    product.brand = brand;
+    product.name = textOrEmpty(map, 'name');
+    product.category = requiredText(map, 'categoryId');
+    product.subCategoryId = requiredText(map, 'subCategoryId');
+    product.poster = barList(map.poster);
+    product.quantityDes = optionalText(map, 'quantityDes');
+    product.quantity = nestedList(map, 'quantity', Quantities.fromMap);
+    // The country of making is only kept for a branded product.
+    product.madeIn = brand === '' ? '' : optionalText(map, 'madeIn');
+    product.prices = nestedList(map, 'prices', Prices.fromMap);
+    product.description = textOrEmpty(map, 'description');
+    product.status = optionalText(map, 'status');
+    product.comments = barList(map.comments);
+    product.expDate = requiredDate(map, 'expDate');
+    product.lastUpdate = requiredDate(map, 'lastUpdate');
+    return product;
   }
 
   toMap(): JsonMap {
