@@ -14,11 +14,26 @@ const proxy = {
 const CATALOG_PATHS = ['/brands', '/categories', '/subcategories', '/products', '/ads'];
 
 /**
+ * Reads the replies in a worker of their own: a large list's body, read on the page's own
+ * thread, would hold it for a long while as the start-up goes on. Only the texts come back
+ * (a copy of each string), unparsed: the home screen parses them in its turn.
+ */
+const READER = `onmessage = function (e) {
+  var d = e.data;
+  d.urls.forEach(function (url) {
+    fetch(new URL(url, d.base).href, { method: 'GET', headers: d.headers })
+      .then(function (r) { return r.text().then(function (text) { postMessage({ url: url, status: r.status, text: text }); }); })
+      .catch(function (error) { postMessage({ url: url, error: String((error && error.message) || error) }); });
+  });
+};`;
+
+/**
  * The web build asks for the five catalog lists while its code loads, from a few lines that
  * this writes into index.html from the API base setting; the first home screen then reads those
  * replies (src/platform/http.ts) instead of asking again. The requests carry the app's own JSON
  * header, which a preload hint cannot. The Android app, whose requests go through the phone's
- * own HTTP client, skips them.
+ * own HTTP client, skips them. Where no worker can be had, the page reads the
+ * replies itself; a request that fails fails as the page's own fetch does.
  */
 function catalogAhead(): Plugin {
   let base = '/api';
@@ -33,12 +48,41 @@ function catalogAhead(): Plugin {
   var w = window;
   if (w.androidBridge || (w.Capacitor && w.Capacitor.isNativePlatform && w.Capacitor.isNativePlatform())) return;
   var ahead = { at: Date.now(), replies: {} };
-  ${JSON.stringify(CATALOG_PATHS.map((path) => base + path))}.forEach(function (url) {
-    var reply = fetch(url, { method: 'GET', headers: { 'Content-Type': 'application/json; charset=UTF-8' } })
+  var headers = { 'Content-Type': 'application/json; charset=UTF-8' };
+  var urls = ${JSON.stringify(CATALOG_PATHS.map((path) => base + path))};
+  function direct(url) {
+    return fetch(url, { method: 'GET', headers: headers })
       .then(function (r) { return r.text().then(function (text) { return { status: r.status, text: text }; }); });
+  }
+  var worker;
+  try {
+    worker = new Worker(URL.createObjectURL(new Blob([${JSON.stringify(READER)}], { type: 'text/javascript' })));
+  } catch (e) {}
+  var pending = {};
+  urls.forEach(function (url) {
+    var reply = worker
+      ? new Promise(function (resolve, reject) { pending[url] = { resolve: resolve, reject: reject }; })
+      : direct(url);
     reply.catch(function () {});
     ahead.replies[url] = reply;
   });
+  if (worker) {
+    var left = urls.length;
+    worker.onmessage = function (e) {
+      var m = e.data, p = pending[m.url];
+      if (!p) return;
+      delete pending[m.url];
+      if (m.error !== undefined) p.reject(new TypeError(m.error));
+      else p.resolve({ status: m.status, text: m.text });
+      if (--left === 0) worker.terminate();
+    };
+    worker.onerror = function () {
+      worker.terminate();
+      for (var url in pending) pending[url].resolve(direct(url));
+      pending = {};
+    };
+    worker.postMessage({ base: location.href, urls: urls, headers: headers });
+  }
   w.__catalogAhead = ahead;
 })();`;
       return html.replace('<!-- catalog-ahead -->', `<script>${script}</script>`);

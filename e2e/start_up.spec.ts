@@ -1,4 +1,5 @@
 import { expect, storeSignIn, test } from './fixtures';
+import { pageErrors, sent } from './fault_steps';
 import { swipeLeft } from './home_steps';
 
 test('a fresh start shows the splash, then the intro, then the home frame', async ({ page }) => {
@@ -67,3 +68,27 @@ test('going offline shows the offline page and coming back restores the choice',
   await context.setOffline(false);
   await expect(page.getByText(/^Hey Amani, good/)).toBeVisible();
 });
+
+// The web page reads the catalog's replies in a worker while the code loads; where it cannot
+// start one, it reads them itself. Either way the home screen applies those very replies: one
+// request per list, and the catalog on show.
+for (const [road, noWorker] of [
+  ['read in a worker', false],
+  ['read by the page, which cannot start a worker', true],
+] as const) {
+  test(`the catalog asked for ahead, ${road}, is asked for once`, async ({ page }) => {
+    if (noWorker) {
+      await page.addInitScript(() => {
+        Object.defineProperty(window, 'Worker', { value: undefined });
+      });
+    }
+    const errors = pageErrors(page);
+    await storeSignIn(page);
+    await page.goto('/');
+    await expect(page.getByRole('region', { name: 'New arrivals' })).toBeVisible();
+    await expect(page.locator('.ad-tile').first()).toBeVisible();
+    for (const list of ['brands', 'categories', 'subcategories', 'products', 'ads'])
+      expect(await sent('GET', `/api/${list}`), list).toBe(1);
+    expect(errors).toEqual([]);
+  });
+}
