@@ -1,4 +1,5 @@
 import { lazy, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { refreshData } from '@/controllers/catalog_load';
 import { SearchTextController } from '@/controllers/product_search';
 import { AdsProvider } from '@/controllers/providers/ads_provider';
@@ -67,11 +68,20 @@ export function HomeScreen({ onOpenDrawer }: { onOpenDrawer?: () => void }) {
     if (started.current) return;
     started.current = true;
     // A failed sequence ends the sections' placeholders too: they then show what is there.
+    // The outcome is drawn at once: replies that were in before the frame's first paint (the
+    // web build asks for them ahead) then give one drawing with the lists, not the
+    // placeholders first.
     refreshData({ auth, brands, categories, subCategories, products, ads })
-      .then((loaded) => {
-        if (loaded) setCatalogLoaded(true);
+      .catch((error: unknown) => {
+        logFailure(error);
+        return false;
       })
-      .finally(() => setCatalogSettled(true))
+      .then((loaded) =>
+        flushSync(() => {
+          if (loaded) setCatalogLoaded(true);
+          setCatalogSettled(true);
+        }),
+      )
       .catch(logFailure);
   }, [auth, brands, categories, subCategories, products, ads]);
 

@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useEffect,
   useRef,
   useState,
@@ -7,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useIsTop } from '@/navigation/navigator';
-import { afterNextPaint } from '@/utils/frames';
+import { whenFirstScreenSettled } from '@/utils/first_screen';
 import { logFailure } from '@/utils/log';
 import { cubicBezier } from '@/utils/utilities';
 import type { CarouselMotion } from '@/views/widgets/carousel_motion';
@@ -119,10 +120,10 @@ export function Carousel<T>({
     motion.current?.update(settings, playing);
   });
 
-  // The motion is not needed for the first paint: it comes after it.
+  // The motion is not needed for the first screen: it comes once that is shown.
   useEffect(() => {
     let stopped = false;
-    const cancel = afterNextPaint(() => {
+    const cancel = whenFirstScreenSettled(() => {
       import('@/views/widgets/carousel_motion')
         .then(({ attachCarouselMotion }) => {
           const element = viewport.current;
@@ -171,10 +172,11 @@ export function Carousel<T>({
 }
 
 /**
- * A view that is not needed for the first paint (a carousel further down the page): an empty
- * band of its height until its code, fetched after the first paint, has come.
+ * A view that the first screen does without (a carousel further down the page): an empty band of
+ * its height until its code, fetched once the first screen is shown, has come. It is then drawn
+ * in short slices, so that a tap meanwhile is not kept waiting behind it.
  */
-export function AfterFirstPaint({
+export function AfterFirstScreen({
   load,
   height,
 }: {
@@ -185,11 +187,11 @@ export function AfterFirstPaint({
   const loader = useRef(load);
   useEffect(() => {
     let stopped = false;
-    const cancel = afterNextPaint(() => {
+    const cancel = whenFirstScreenSettled(() => {
       loader
         .current()
         .then((view) => {
-          if (!stopped) setView({ view });
+          if (!stopped) startTransition(() => setView({ view }));
         })
         .catch(logFailure);
     });

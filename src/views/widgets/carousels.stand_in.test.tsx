@@ -8,6 +8,7 @@ import { registerRoutes } from '@/navigation/routes';
 import { ad, category, mountInApp, subCategory, type WireCatalog } from '@/test/home_test_catalog';
 import { serveCatalogTables, withSharedStandIn } from '@/test/shared_stand_in';
 import { Sortings } from '@/utils/enums';
+import { markFirstScreenShown } from '@/utils/first_screen';
 import { ROUTE_TABLE } from '@/views/route_table';
 import { AdsCaroussel } from '@/views/widgets/ads_caroussel';
 import { LocalProductsCarousel } from '@/views/widgets/local_products_carousel';
@@ -19,6 +20,8 @@ const standIn = withSharedStandIn();
 
 beforeAll(() => {
   registerRoutes({ categoryProducts: { load: async () => () => <p>Category listing</p> } });
+  // The carousels move once the first screen is shown: here they stand on a page opened later.
+  markFirstScreenShown();
 });
 afterAll(() => {
   registerRoutes({ categoryProducts: ROUTE_TABLE.categoryProducts });

@@ -88,6 +88,8 @@ async function mountHome(wire: WireCatalog = catalog()) {
 }
 
 const section = (name: string) => screen.getByRole('region', { name });
+// The tagged rows lie below the first screen and draw, in slices, once it is shown.
+const lowerSection = (name: string) => screen.findByRole('region', { name }, { timeout: 5000 });
 
 // The category page's module is loaded once ahead: a test waits for the page, not for the first
 // import of its module in a loaded test run.
@@ -121,7 +123,7 @@ describe('HomeSections', () => {
 
   it('lists every tagged product on the on-offer view-all page, the first per sub-category on the home page', async () => {
     await mountHome();
-    const offers = section('On offer today');
+    const offers = await lowerSection('On offer today');
     expect(
       within(offers)
         .getAllByRole('article')
@@ -138,12 +140,13 @@ describe('HomeSections', () => {
       row.comments = String(row.comments).replace('NEW ARRIVALS|', '');
     await mountHome(wire);
     expect(screen.queryByRole('region', { name: 'New arrivals' })).not.toBeInTheDocument();
-    expect(section('Running out soon')).toBeInTheDocument();
+    expect(await lowerSection('Running out soon')).toBeInTheDocument();
   });
 
   it('selects the first category again when a view-all page closes over a blank selection', async () => {
     const { stack, get } = await mountHome();
-    fireEvent.click(within(section('Running out soon')).getByRole('button', { name: 'View all' }));
+    const shortage = await lowerSection('Running out soon');
+    fireEvent.click(within(shortage).getByRole('button', { name: 'View all' }));
     await screen.findByText('Filtered: Products running out soon');
     const categories = get(CategoriesProvider);
     categories.setCategory(new Categories({ id: '', name: 'All', poster: '' }));

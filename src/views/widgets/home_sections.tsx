@@ -1,4 +1,4 @@
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { openViewAll } from '@/controllers/catalog_commands';
 import { firstPerSubCategory, newArrivalsSelection } from '@/controllers/catalog_selections';
 import { CategoriesProvider } from '@/controllers/providers/categories_provider';
@@ -14,8 +14,9 @@ import { getDate } from '@/services/dates';
 import { useWatch } from '@/state/hooks';
 import { useTranslations, type Translations } from '@/translation';
 import { decimalText } from '@/utils/decimal_text';
+import { whenFirstScreenSettled } from '@/utils/first_screen';
 import { logFailure } from '@/utils/log';
-import { AfterFirstPaint } from '@/views/widgets/carousel';
+import { AfterFirstScreen } from '@/views/widgets/carousel';
 import { loadHomeCarousel } from '@/views/widgets/home_carousels_loader';
 import { LabelButton } from '@/views/widgets/label_button';
 import { MainCategoriesCardWidget } from '@/views/widgets/main_categories_card_widget';
@@ -236,10 +237,25 @@ function TaggedSection({
   );
 }
 
-// The carousels further down come after the first paint.
+// The carousels further down come after the first screen.
 const loadBestSellers = loadHomeCarousel('BestSellersCarousel');
 const loadLocalProducts = loadHomeCarousel('LocalProductsCarousel');
 const loadOffers = loadHomeCarousel('OfferCaroussel');
+
+/**
+ * The tagged rows lie below the first screen: they draw, in short slices, once that screen is
+ * shown with the lists it draws from (or their load has ended).
+ */
+function useBelowFirstScreen(catalogLoading: boolean): boolean {
+  const products = useWatch(ProductsProvider);
+  const due = !catalogLoading || products.version > 0;
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (drawn || !due) return;
+    return whenFirstScreenSettled(() => startTransition(() => setDrawn(true)));
+  }, [drawn, due]);
+  return drawn;
+}
 
 function ForwardIcon() {
   return (
@@ -266,6 +282,7 @@ export const HomeSections = memo(function HomeSections({
 }) {
   const t = useTranslations();
   const stack = useStack();
+  const below = useBelowFirstScreen(catalogLoading);
   return (
     <>
       <div className="home-title-row">
@@ -279,7 +296,7 @@ export const HomeSections = memo(function HomeSections({
         aria-label={t.text('BestSellingFromOurStores')}
       >
         <TitleRow title={t.text('BestSellingFromOurStores')} />
-        <AfterFirstPaint load={loadBestSellers} height={230} />
+        <AfterFirstScreen load={loadBestSellers} height={230} />
       </section>
       <section
         className="home-section home-local-products"
@@ -293,25 +310,29 @@ export const HomeSections = memo(function HomeSections({
           <span className="home-section-title">{t.text('proudlyMadeInOurCountry')}</span>
           <ForwardIcon />
         </button>
-        <AfterFirstPaint load={loadLocalProducts} height={160} />
+        <AfterFirstScreen load={loadLocalProducts} height={160} />
       </section>
       <section className="home-section home-top-brands" aria-label={t.text('dealingWithTopBrands')}>
         <TitleRow title={t.text('dealingWithTopBrands')} />
         <TopBrands />
       </section>
-      <AfterFirstPaint load={loadOffers} height={140} />
-      <TaggedSection
-        tag="on offer"
-        titleKey="onOfferToday"
-        viewAllTitleKey="onOfferTodayTitle"
-        heightRatio={1.2}
-      />
-      <TaggedSection
-        tag="in shortage"
-        titleKey="inShortage"
-        viewAllTitleKey="inShortageTitle"
-        heightRatio={1.35}
-      />
+      <AfterFirstScreen load={loadOffers} height={140} />
+      {below && (
+        <>
+          <TaggedSection
+            tag="on offer"
+            titleKey="onOfferToday"
+            viewAllTitleKey="onOfferTodayTitle"
+            heightRatio={1.2}
+          />
+          <TaggedSection
+            tag="in shortage"
+            titleKey="inShortage"
+            viewAllTitleKey="inShortageTitle"
+            heightRatio={1.35}
+          />
+        </>
+      )}
       <div style={{ height: 20 }} />
     </>
   );

@@ -1,4 +1,4 @@
-import { AfterFirstPaint } from '@/views/widgets/carousel';
+import { AfterFirstScreen } from '@/views/widgets/carousel';
 import { NetworkImage, uploadsUrl } from '@/views/widgets/network_image';
 import { loadHomeCarousel } from '@/views/widgets/home_carousels_loader';
 import './top_brands.css';
@@ -14,7 +14,7 @@ export function TopBrands() {
         fit="fill"
         className="home-top-brands-banner"
       />
-      <AfterFirstPaint load={loadHomeCarousel('TopBrandsCarousel')} height={90} />
+      <AfterFirstScreen load={loadHomeCarousel('TopBrandsCarousel')} height={90} />
     </>
   );
 }
