@@ -11,6 +11,7 @@ import { RegistryContext } from '@/state/hooks';
 import type { Registry } from '@/state/registry';
 import { TranslationsContext, useLocaleOverride } from '@/translation';
 import { registerAppRoutes } from '@/views/app_routes';
+import { loadFontsAfterFirstScreen } from '@/views/fonts';
 import { LogoSplash } from '@/views/widgets/logo_splash';
 import '@/styles.css';
 import { afterFirstScreen } from '@/utils/first_screen';
@@ -53,6 +54,7 @@ async function main(): Promise<void> {
   preferences.get('firstTimeUse').catch(() => undefined);
   await push.initialize(DefaultFirebaseOptions.currentPlatform);
   registerAppRoutes();
+  loadFontsAfterFirstScreen();
   const registry = createAppRegistry();
   const stack = new PageStack();
   document.title = 'Tovaro';
