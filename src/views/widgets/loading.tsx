@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { useTranslations } from '@/translation';
 import './loading.css';
 
@@ -9,15 +8,7 @@ export function FadingCircle({ size, color }: { size: number; color?: string }) 
   return (
     <div className="fading-circle" style={{ width: size, height: size, color }} aria-hidden="true">
       {DOTS.map((i) => (
-        <span
-          key={i}
-          style={
-            {
-              transform: `rotate(${i * 30}deg)`,
-              '--delay': `${-1.2 + i * 0.1}s`,
-            } as CSSProperties
-          }
-        />
+        <span key={i} style={{ transform: `rotate(${i * 30}deg)` }} />
       ))}
     </div>
   );
