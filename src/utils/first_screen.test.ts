@@ -21,7 +21,8 @@ describe('afterFirstScreen', () => {
 
     markFirstScreenShown();
     markFirstScreenShown();
-    await vi.advanceTimersByTimeAsync(0);
+    // Once the screen is on show, on the next idle turn.
+    await vi.advanceTimersByTimeAsync(40);
     expect(runs).toEqual(['menu']);
     // Asked for after the screen is shown: on the next idle turn.
     afterFirstScreen(() => runs.push('late'));
@@ -54,7 +55,7 @@ describe('afterFirstScreen', () => {
     expect(run).toHaveBeenCalledTimes(1);
   });
 
-  it('lets the pictures go once the screen is shown and its largest pictures are in', async () => {
+  it('lets the pictures go once the screen is shown and its largest pictures are in and painted', async () => {
     const { holdFirstScreen, markFirstScreenShown, whenFirstScreenSettled } = await fresh();
     const go = vi.fn();
     const ad = holdFirstScreen();
@@ -62,6 +63,29 @@ describe('afterFirstScreen', () => {
     ad();
     expect(go).not.toHaveBeenCalled();
     markFirstScreenShown();
+    expect(go).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(40);
     expect(go).toHaveBeenCalledTimes(1);
+    // Later asks are answered at once.
+    const late = vi.fn();
+    whenFirstScreenSettled(late);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for a frame a moment at most, for a page that draws none', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    try {
+      const { markFirstScreenShown, whenFirstScreenSettled } = await fresh();
+      const go = vi.fn();
+      whenFirstScreenSettled(go);
+      markFirstScreenShown();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(go).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(go).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -3,15 +3,23 @@
 // table of pages). The home page says when the screen is shown: its sections are, or its
 // catalog load has ended without them; its largest pictures then hold it until they are in. A
 // start that never gets there (offline, the intro pages) lets it all go a few seconds on.
+// The first time, it all waits until those pictures are on the screen as well: work started as
+// they come in would hold their paint back.
+
+import { afterNextPaint } from '@/utils/frames';
 
 const FALLBACK_MS = 4000;
 /** A picture that neither comes nor fails holds the rest this long at most. */
 const HOLD_MS = 3000;
+/** A page that draws no frames (hidden) waits this long for one at most. */
+const PAINT_MS = 250;
 
 let shown = false;
 let fallback: ReturnType<typeof setTimeout> | undefined;
 let idling = false;
 let holds = 0;
+let painted = false;
+let painting = false;
 const onSettled = new Set<() => void>();
 const whenIdle = new Set<() => void>();
 
@@ -26,8 +34,30 @@ const runAll = (runs: Set<() => void>) => {
   for (const run of now) run();
 };
 
+function waitForPaint(): void {
+  if (painting) return;
+  painting = true;
+  let cancel = () => {};
+  const done = () => {
+    if (painted) return;
+    painted = true;
+    cancel();
+    clearTimeout(timer);
+    release();
+  };
+  const timer = setTimeout(done, PAINT_MS);
+  // The frame after the one that draws them: that one is then on the screen.
+  cancel = afterNextPaint(() => {
+    cancel = afterNextPaint(done);
+  });
+}
+
 function release(): void {
-  if (!firstScreenSettled()) return;
+  if (!shown || holds > 0) return;
+  if (!painted) {
+    waitForPaint();
+    return;
+  }
   runAll(onSettled);
   if (idling || whenIdle.size === 0) return;
   idling = true;
@@ -41,9 +71,9 @@ function startFallback(): void {
   fallback ??= setTimeout(markFirstScreenShown, FALLBACK_MS);
 }
 
-/** True once the first screen is shown and its largest pictures are in. */
+/** True once the first screen is shown and its largest pictures are in (and, once, painted). */
 export function firstScreenSettled(): boolean {
-  return shown && holds === 0;
+  return painted && shown && holds === 0;
 }
 
 /** The home page calls it once its first screen is on show. */

@@ -36,7 +36,8 @@ export function AnimatedBottomBar({
               style={{ color, ['--bar-active-color' as string]: activeColor }}
               onClick={() => onItemSelected(index)}
             >
-              <img src={assetUrl(item.icon)} alt="" width={30} height={30} />
+              {/* The page's own pictures come first on a slow line; the icons are small. */}
+              <img src={assetUrl(item.icon)} alt="" width={30} height={30} fetchPriority="low" />
               <FittedLabel text={item.title} />
             </button>
           );

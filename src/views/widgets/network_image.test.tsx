@@ -1,5 +1,5 @@
-import { act, render } from '@testing-library/react';
-import { markFirstScreenShown } from '@/utils/first_screen';
+import { act, render, waitFor } from '@testing-library/react';
+import { markFirstScreenShown, whenFirstScreenSettled } from '@/utils/first_screen';
 import { NetworkImage, PLACEHOLDER_IMAGE } from '@/views/widgets/network_image';
 
 // A screen whose sight the test moves: an element "comes near" when the test says so.
@@ -23,10 +23,12 @@ class TestObserver {
   disconnect() {}
 }
 
-beforeAll(() => {
+beforeAll(async () => {
   vi.stubGlobal('IntersectionObserver', TestObserver);
-  // The home page has been shown: only its largest pictures still hold the others back.
+  // The home page has been shown (and painted): only its largest pictures still hold the others
+  // back.
   markFirstScreenShown();
+  await new Promise<void>((resolve) => whenFirstScreenSettled(resolve));
 });
 afterAll(() => vi.unstubAllGlobals());
 
@@ -80,7 +82,8 @@ describe('NetworkImage', () => {
     act(() => {
       container.querySelector('img[src="/api/uploads/ad2.png"]')!.dispatchEvent(new Event('error'));
     });
-    expect(cat()).not.toBeNull();
+    // Once the frame that shows the screen is drawn.
+    await waitFor(() => expect(cat()).not.toBeNull());
   });
 
   it('draws a picture shown once before at once, without waiting or a shimmer', () => {

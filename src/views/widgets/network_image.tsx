@@ -134,7 +134,8 @@ export function NetworkImage({
       )}
       {placeholder && (status !== 'loaded' || src === '') && (
         <Shimmer>
-          <img src={PLACEHOLDER_IMAGE} alt="" />
+          {/* The stand-in comes after the pictures themselves on a slow line. */}
+          <img src={PLACEHOLDER_IMAGE} alt="" fetchPriority="low" />
         </Shimmer>
       )}
     </div>
