@@ -93,14 +93,15 @@ describe('HomeScreen', () => {
     await mountHome();
     fireEvent.click(tab('Quick order'));
     await screen.findByText('Quick-order page');
-    expect(built).toEqual(['quick']);
+    // A page's effects follow its drawing at the next task.
+    await waitFor(() => expect(built).toEqual(['quick']));
     expect(tab('Quick order')).toHaveAttribute('aria-selected', 'true');
     // The page slid out of is gone once the slide has ended.
     expect(screen.queryByText(/Hey/)).not.toBeInTheDocument();
 
     fireEvent.click(tab('My orders'));
     await screen.findByText('Orders page, bar false');
-    expect(built).toEqual(['quick', 'orders']);
+    await waitFor(() => expect(built).toEqual(['quick', 'orders']));
     expect(screen.queryByText('Contact page')).not.toBeInTheDocument();
 
     // Tapping the entry already shown builds nothing again.
