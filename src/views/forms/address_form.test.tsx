@@ -194,6 +194,8 @@ describe('without a position', () => {
     const phone = new LateLocation({ position: GOMA });
     mount(phone);
     await open();
+    // The form asks for the position once its effects have run.
+    await waitFor(() => expect(phone.positionRequests).toBe(1));
     act(() => stack.top!.close());
     act(() => phone.deliver(GOMA));
     await new Promise((resolve) => setTimeout(resolve, 20));
