@@ -92,7 +92,9 @@ test('signed out: sign-in and registration with their errors, contact, quick ord
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expectWholeTexts(page, 'sign-in');
   await page.getByRole('button', { name: 'No account yet? Sign up' }).click();
-  await page.getByRole('button', { name: 'Sign up' }).click();
+  // The sign-in page's own link also reads "Sign up" until the registration page is in.
+  await expect(page.getByRole('heading', { name: 'Create your account' })).toBeVisible();
+  await page.getByRole('button', { name: 'Sign up', exact: true }).click();
   await expectWholeTexts(page, 'registration');
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).first().click();
