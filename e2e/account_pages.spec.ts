@@ -55,6 +55,13 @@ test('a buyer adds an address on the map, edits it and deletes another', async (
   const addressField = form.getByRole('textbox', { name: 'Address', exact: true });
   const deviceLine = await addressField.inputValue();
   const map = visibleMap(page);
+  // The sheet's slide and the map's move to the device end before the finger lands.
+  await form.evaluate((element) =>
+    Promise.race([
+      Promise.all(element.getAnimations({ subtree: true }).map((motion) => motion.finished)),
+      new Promise((resolve) => setTimeout(resolve, 3000)),
+    ]),
+  );
   const box = (await map.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
