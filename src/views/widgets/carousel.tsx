@@ -12,7 +12,6 @@ import { whenFirstScreenSettled } from '@/utils/first_screen';
 import { logFailure } from '@/utils/log';
 import { cubicBezier } from '@/utils/utilities';
 import type { CarouselMotion } from '@/views/widgets/carousel_motion';
-import { useCoveredBySheet } from '@/views/widgets/sheet_cover';
 import './carousel.css';
 
 /** The slide curves of the carousels; their code comes with the motion, after the first paint. */
@@ -79,7 +78,7 @@ export function itemLook(d: number, settings: CarouselSettings) {
  * An endless carousel of items, one in the centre. It shows in the first paint at rest; what
  * makes it move (the auto-play, the timed slides, the drag, the centre's size) comes after the
  * first paint, and a slide changes only the items' transforms: nothing is drawn again. The
- * auto-play runs while the page is on top, no sheet lies over it, it is in sight and untouched.
+ * auto-play runs while the page is on top, it is in sight and untouched.
  */
 export function Carousel<T>({
   items,
@@ -112,8 +111,7 @@ export function Carousel<T>({
   const [, rested] = useState(0);
   const latest = useRef({ settings, playing: false });
   const isTop = useIsTop();
-  const covered = useCoveredBySheet();
-  const playing = count > 0 && isTop && !covered;
+  const playing = count > 0 && isTop;
 
   useEffect(() => {
     latest.current = { settings, playing };

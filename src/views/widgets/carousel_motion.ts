@@ -68,7 +68,7 @@ export interface CarouselMotion {
   /** Slides to the next item; nothing while a slide or a drag runs. */
   next(): void;
   /** The carousel was drawn again: its items are placed where it stands; `playing` is whether
-   * its page lets it play (on top, no sheet over it, some items). */
+   * its page lets it play (on top, some items). */
   update(settings: CarouselSettings, playing: boolean): void;
   detach(): void;
 }

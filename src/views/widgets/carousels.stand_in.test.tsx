@@ -14,7 +14,6 @@ import { AdsCaroussel } from '@/views/widgets/ads_caroussel';
 import { LocalProductsCarousel } from '@/views/widgets/local_products_carousel';
 import { OfferCaroussel } from '@/views/widgets/offer_caroussel';
 import { BestSellersCarousel } from '@/views/widgets/best_sellers_carousel';
-import { SheetCover, SheetCoverContext } from '@/views/widgets/draggable_sheet';
 
 const standIn = withSharedStandIn();
 
@@ -29,9 +28,9 @@ afterAll(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-function Carousels({ cover = new SheetCover() }: { cover?: SheetCover }) {
+function Carousels() {
   return (
-    <SheetCoverContext.Provider value={cover}>
+    <>
       <section aria-label="general">
         <AdsCaroussel />
       </section>
@@ -44,13 +43,13 @@ function Carousels({ cover = new SheetCover() }: { cover?: SheetCover }) {
       <section aria-label="best sellers">
         <BestSellersCarousel />
       </section>
-    </SheetCoverContext.Provider>
+    </>
   );
 }
 
-async function mountCarousels(catalog: Partial<WireCatalog>, cover?: SheetCover) {
+async function mountCarousels(catalog: Partial<WireCatalog>) {
   await serveCatalogTables(standIn, catalog);
-  const app = mountInApp(<Carousels cover={cover} />);
+  const app = mountInApp(<Carousels />);
   const get = app.registry.get.bind(app.registry);
   await act(async () => {
     await get(AdsProvider).getAllAds();
@@ -121,8 +120,8 @@ describe('the auto-play', () => {
     ].map((tile) => tile.getAttribute('aria-label'));
 
   /** Mounts the ads with fake timers, once the moving part of the carousel has come. */
-  async function mountPlaying(cover?: SheetCover) {
-    const mounted = await mountCarousels({ ads }, cover);
+  async function mountPlaying() {
+    const mounted = await mountCarousels({ ads });
     const band = carousel('general').querySelector<HTMLElement>('.carousel')!;
     await vi.waitFor(() => expect(band.dataset.motion).toBe('on'));
     vi.useFakeTimers();
@@ -157,14 +156,8 @@ describe('the auto-play', () => {
       ({ stack }: Playing) => stack.open(<p>Other page</p>),
       ({ stack }: Playing) => stack.pop(),
     ],
-    [
-      'under a sheet',
-      ({ cover }: Playing) => cover.setCovered(true),
-      ({ cover }: Playing) => cover.setCovered(false),
-    ],
   ])('rests while %s, and resumes with a full interval', async (_, pause, resume) => {
-    const cover = new SheetCover();
-    const playing = { ...(await mountPlaying(cover)), cover };
+    const playing = await mountPlaying();
     act(() => void pause(playing));
     await wait(12000);
     expect(shown()).toEqual(['First']);
@@ -212,10 +205,7 @@ describe('the auto-play', () => {
   });
 });
 
-type Playing = Awaited<ReturnType<typeof mountCarousels>> & {
-  band: HTMLElement;
-  cover: SheetCover;
-};
+type Playing = Awaited<ReturnType<typeof mountCarousels>> & { band: HTMLElement };
 
 describe('BestSellersCarousel', () => {
   const subs = (parent: string, count: number) =>

@@ -9,8 +9,6 @@ import {
 import './draggable_sheet.css';
 import { listenToTouches } from '@/views/widgets/touch_listeners';
 
-export { SheetCover, SheetCoverContext, useCoveredBySheet } from '@/views/widgets/sheet_cover';
-
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
 /**

@@ -1,5 +1,4 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { useCoveredBySheet } from '@/views/widgets/sheet_cover';
 import './shimmer.css';
 
 // One observer for every shimmer: only a shimmer in sight sweeps. One out of sight has no
@@ -30,20 +29,13 @@ export function Shimmer({
   style?: CSSProperties;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const covered = useCoveredBySheet();
-
   useEffect(() => {
     const element = ref.current;
     return element ? watchSight(element) : undefined;
   }, []);
 
   return (
-    <div
-      ref={ref}
-      className={`shimmer${covered ? ' resting' : ''} ${className}`}
-      style={style}
-      aria-hidden="true"
-    >
+    <div ref={ref} className={`shimmer ${className}`} style={style} aria-hidden="true">
       {children}
     </div>
   );
