@@ -20,6 +20,9 @@ test('signed in: home, side menu, address book, profile, chat, basket, checkout 
   await openApp(page);
   await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
   await expectWholeTexts(page, 'home');
+  // The search field, its filter mark included, stays within the screen's width.
+  const field = await page.locator('.home-search-field').boundingBox();
+  expect(field!.x + field!.width).toBeLessThanOrEqual(360);
   await addFromHome(page, 'Kivu Gold Maize Flour 2kg', 'Piece', 2);
   await expectWholeTexts(page, 'search results');
   await page.getByRole('textbox', { name: 'Search' }).fill('');
