@@ -5,6 +5,7 @@ import type { CategoriesProvider } from '@/controllers/providers/categories_prov
 import type { ProductsProvider } from '@/controllers/providers/products_provider';
 import type { SubCategoriesProvider } from '@/controllers/providers/sub_categories_provider';
 import { logFailure } from '@/utils/log';
+import { nextTask } from '@/utils/slices';
 
 export interface CatalogSources {
   auth: AuthProvider;
@@ -32,7 +33,12 @@ export async function refreshData(sources: CatalogSources): Promise<boolean> {
     ads.requestAllAds(),
   ];
   try {
-    for (const load of loads) await load.apply();
+    // Each list is read and put in place in a task of its own, after the one that asked: the
+    // screen that asked draws first, and no single task holds the page for the whole catalog.
+    for (const load of loads) {
+      await nextTask();
+      await load.apply();
+    }
     return true;
   } catch {
     // The failed load has written its own failure to the console.

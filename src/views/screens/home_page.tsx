@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { SearchTextController } from '@/controllers/product_search';
 import { ConnectivityService } from '@/controllers/providers/connectivity_service';
 import { useWatch } from '@/state/hooks';
@@ -35,12 +35,16 @@ export function HomePage({
 }) {
   const connectivity = useWatch(ConnectivityService);
   const offline = connectivity.status === ConnectivityStatus.Offline;
+  // The sections come in slices after the frame: the screen is shown once they are drawn.
+  const [sectionsDrawn, setSectionsDrawn] = useState(false);
+  const onSectionsDrawn = useCallback(() => setSectionsDrawn(true), []);
 
   useEffect(() => {
+    if (!offline && !sectionsDrawn) return;
     if (catalogLoaded && !offline) markSectionsShown();
     // What this screen does not draw may load now.
     if (catalogSettled) markFirstScreenShown();
-  }, [catalogLoaded, catalogSettled, offline]);
+  }, [catalogLoaded, catalogSettled, offline, sectionsDrawn]);
 
   if (offline) return <NoConnectionScreen />;
 
@@ -53,6 +57,7 @@ export function HomePage({
         <HomeSections
           navigateToAllCategoriesScreen={navigateToAllCategoriesScreen}
           catalogLoading={!catalogSettled}
+          onDrawn={onSectionsDrawn}
         />
       </div>
       <SearchResults search={search} />

@@ -1,5 +1,4 @@
 import {
-  startTransition,
   useEffect,
   useRef,
   useState,
@@ -10,6 +9,7 @@ import {
 import { useIsTop } from '@/navigation/navigator';
 import { whenFirstScreenSettled } from '@/utils/first_screen';
 import { logFailure } from '@/utils/log';
+import { inSlice } from '@/utils/slices';
 import { cubicBezier } from '@/utils/utilities';
 import type { CarouselMotion } from '@/views/widgets/carousel_motion';
 import './carousel.css';
@@ -185,17 +185,20 @@ export function AfterFirstScreen({
   const loader = useRef(load);
   useEffect(() => {
     let stopped = false;
+    let cancelSlice = () => {};
     const cancel = whenFirstScreenSettled(() => {
       loader
         .current()
         .then((view) => {
-          if (!stopped) startTransition(() => setView({ view }));
+          // Drawn in a slice of its own: the carousels further down come one at a time.
+          if (!stopped) cancelSlice = inSlice(() => setView({ view }));
         })
         .catch(logFailure);
     });
     return () => {
       stopped = true;
       cancel();
+      cancelSlice();
     };
   }, []);
   if (!View) return <div style={{ height }} />;

@@ -88,7 +88,8 @@ async function mountHome(wire: WireCatalog = catalog()) {
 }
 
 const section = (name: string) => screen.getByRole('region', { name });
-// The tagged rows lie below the first screen and draw, in slices, once it is shown.
+// The sections come in slices after the frame, and the tagged rows, below the first screen, once
+// it is shown.
 const lowerSection = (name: string) => screen.findByRole('region', { name }, { timeout: 5000 });
 
 // The category page's module is loaded once ahead: a test waits for the page, not for the first
@@ -161,9 +162,8 @@ describe('HomeSections', () => {
   ])('top brands: %s', async (_, name, opens, categoryName) => {
     const { stack, get } = await mountHome();
     // The carousel's code comes after the first paint; the catalog may be in before it.
-    const tiles = await within(section('We work with the top brands')).findAllByRole('button', {
-      name,
-    });
+    const brands = await lowerSection('We work with the top brands');
+    const tiles = await within(brands).findAllByRole('button', { name });
     fireEvent.click(tiles[0]);
     if (!opens) {
       await new Promise((resolve) => setTimeout(resolve, 20));
@@ -183,7 +183,7 @@ describe('HomeSections', () => {
 
   it('shows only the top brands in the carousel', async () => {
     await mountHome();
-    const carousel = section('We work with the top brands');
+    const carousel = await lowerSection('We work with the top brands');
     expect(
       (await within(carousel).findAllByRole('button', { name: 'Kivu Gold' })).length,
     ).toBeGreaterThan(0);
@@ -243,7 +243,7 @@ describe('the new arrivals while the products load', () => {
     await holdRequests(standIn, '/api/products');
     mountInApp(<HomeScreen />);
     await waitFor(async () => expect(await askedLists(standIn)).toContain('products'));
-    expect(placeholders()).toHaveLength(3);
+    await waitFor(() => expect(placeholders()).toHaveLength(3));
     expect(screen.queryByRole('region', { name: 'New arrivals' })).not.toBeInTheDocument();
 
     await releaseHeld(standIn, '/api/products');

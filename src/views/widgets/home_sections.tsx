@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { openViewAll } from '@/controllers/catalog_commands';
 import { firstPerSubCategory, newArrivalsSelection } from '@/controllers/catalog_selections';
 import { CategoriesProvider } from '@/controllers/providers/categories_provider';
@@ -16,6 +16,7 @@ import { useTranslations, type Translations } from '@/translation';
 import { decimalText } from '@/utils/decimal_text';
 import { whenFirstScreenSettled } from '@/utils/first_screen';
 import { logFailure } from '@/utils/log';
+import { inSlice } from '@/utils/slices';
 import { AfterFirstScreen } from '@/views/widgets/carousel';
 import { loadHomeCarousel } from '@/views/widgets/home_carousels_loader';
 import { LabelButton } from '@/views/widgets/label_button';
@@ -242,19 +243,44 @@ const loadBestSellers = loadHomeCarousel('BestSellersCarousel');
 const loadLocalProducts = loadHomeCarousel('LocalProductsCarousel');
 const loadOffers = loadHomeCarousel('OfferCaroussel');
 
+/** The tagged rows below the first screen, in order. */
+const TAGGED = [
+  { tag: 'on offer', titleKey: 'onOfferToday', viewAllTitleKey: 'onOfferTodayTitle', ratio: 1.2 },
+  { tag: 'in shortage', titleKey: 'inShortage', viewAllTitleKey: 'inShortageTitle', ratio: 1.35 },
+];
+
 /**
- * The tagged rows lie below the first screen: they draw, in short slices, once that screen is
- * shown with the lists it draws from (or their load has ended).
+ * How many of `total` parts are drawn: all at once, or one more in each slice from the first
+ * drawing on, once `due`.
  */
-function useBelowFirstScreen(catalogLoading: boolean): boolean {
+function useSlices(total: number, atOnce: boolean, due = true): number {
+  const [count, setCount] = useState(atOnce ? total : 0);
+  const started = count > 0 || !due;
+  useEffect(() => {
+    if (started) return;
+    const cancels = Array.from({ length: total }, () =>
+      inSlice(() => setCount((drawn) => Math.min(total, drawn + 1))),
+    );
+    return () => cancels.forEach((cancel) => cancel());
+    // Queued once: the count then grows by itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [due]);
+  return count;
+}
+
+/**
+ * The tagged rows lie below the first screen: they draw, each in a slice of its own, once that
+ * screen is shown with the lists it draws from (or their load has ended).
+ */
+function useBelowFirstScreen(catalogLoading: boolean, atOnce: boolean): number {
   const products = useWatch(ProductsProvider);
   const due = !catalogLoading || products.version > 0;
-  const [drawn, setDrawn] = useState(false);
+  const [settled, setSettled] = useState(atOnce);
   useEffect(() => {
-    if (drawn || !due) return;
-    return whenFirstScreenSettled(() => startTransition(() => setDrawn(true)));
-  }, [drawn, due]);
-  return drawn;
+    if (settled || !due) return;
+    return whenFirstScreenSettled(() => setSettled(true));
+  }, [settled, due]);
+  return useSlices(TAGGED.length, atOnce, settled);
 }
 
 function ForwardIcon() {
@@ -265,24 +291,60 @@ function ForwardIcon() {
   );
 }
 
-/**
- * The home page's catalog sections, in order. Each draws from the shared lists and draws
- * again when the lists it reads change; the search field's typing does not reach them.
- */
-export const HomeSections = memo(function HomeSections({
-  navigateToAllCategoriesScreen,
-  catalogLoading = true,
-}: {
-  navigateToAllCategoriesScreen: () => void;
-  /**
-   * False once the home screen's catalog load has ended, loaded or not: a section still waiting
-   * for its list then gives up its place. Until then a section waits for a list of this run.
-   */
-  catalogLoading?: boolean;
-}) {
+const BestSelling = memo(function BestSelling() {
+  const t = useTranslations();
+  return (
+    <section
+      className="home-section home-best-selling"
+      aria-label={t.text('BestSellingFromOurStores')}
+    >
+      <TitleRow title={t.text('BestSellingFromOurStores')} />
+      <AfterFirstScreen load={loadBestSellers} height={230} />
+    </section>
+  );
+});
+
+const LocalProducts = memo(function LocalProducts() {
   const t = useTranslations();
   const stack = useStack();
-  const below = useBelowFirstScreen(catalogLoading);
+  return (
+    <section
+      className="home-section home-local-products"
+      aria-label={t.text('proudlyMadeInOurCountry')}
+    >
+      <button
+        type="button"
+        className="home-title-row home-title-link"
+        onClick={() => void pushPage(stack, 'localProducts').catch(logFailure)}
+      >
+        <span className="home-section-title">{t.text('proudlyMadeInOurCountry')}</span>
+        <ForwardIcon />
+      </button>
+      <AfterFirstScreen load={loadLocalProducts} height={160} />
+    </section>
+  );
+});
+
+const TopBrandsSection = memo(function TopBrandsSection() {
+  const t = useTranslations();
+  return (
+    <section className="home-section home-top-brands" aria-label={t.text('dealingWithTopBrands')}>
+      <TitleRow title={t.text('dealingWithTopBrands')} />
+      <TopBrands />
+    </section>
+  );
+});
+
+const Offers = memo(function Offers() {
+  return <AfterFirstScreen load={loadOffers} height={140} />;
+});
+
+const CategoriesTitle = memo(function CategoriesTitle({
+  navigateToAllCategoriesScreen,
+}: {
+  navigateToAllCategoriesScreen: () => void;
+}) {
+  const t = useTranslations();
   return (
     <>
       <div className="home-title-row">
@@ -290,49 +352,65 @@ export const HomeSections = memo(function HomeSections({
         <ViewAllButton onTap={navigateToAllCategoriesScreen} />
       </div>
       <CategoriesRow />
-      <NewArrivals catalogLoading={catalogLoading} />
-      <section
-        className="home-section home-best-selling"
-        aria-label={t.text('BestSellingFromOurStores')}
-      >
-        <TitleRow title={t.text('BestSellingFromOurStores')} />
-        <AfterFirstScreen load={loadBestSellers} height={230} />
-      </section>
-      <section
-        className="home-section home-local-products"
-        aria-label={t.text('proudlyMadeInOurCountry')}
-      >
-        <button
-          type="button"
-          className="home-title-row home-title-link"
-          onClick={() => void pushPage(stack, 'localProducts').catch(logFailure)}
-        >
-          <span className="home-section-title">{t.text('proudlyMadeInOurCountry')}</span>
-          <ForwardIcon />
-        </button>
-        <AfterFirstScreen load={loadLocalProducts} height={160} />
-      </section>
-      <section className="home-section home-top-brands" aria-label={t.text('dealingWithTopBrands')}>
-        <TitleRow title={t.text('dealingWithTopBrands')} />
-        <TopBrands />
-      </section>
-      <AfterFirstScreen load={loadOffers} height={140} />
-      {below && (
-        <>
-          <TaggedSection
-            tag="on offer"
-            titleKey="onOfferToday"
-            viewAllTitleKey="onOfferTodayTitle"
-            heightRatio={1.2}
-          />
-          <TaggedSection
-            tag="in shortage"
-            titleKey="inShortage"
-            viewAllTitleKey="inShortageTitle"
-            heightRatio={1.35}
-          />
-        </>
-      )}
+    </>
+  );
+});
+
+const MemoNewArrivals = memo(NewArrivals);
+
+/** The sections above the tagged rows, in order, each drawn in a slice of its own. */
+const SECTIONS = 6;
+
+/**
+ * The home page's catalog sections, in order. Each draws from the shared lists and draws
+ * again when the lists it reads change; the search field's typing does not reach them. A new
+ * page draws them in short slices after its first drawing, one section at a time, so that no
+ * task holds the page for the whole.
+ */
+export const HomeSections = memo(function HomeSections({
+  navigateToAllCategoriesScreen,
+  catalogLoading = true,
+  onDrawn,
+}: {
+  navigateToAllCategoriesScreen: () => void;
+  /**
+   * False once the home screen's catalog load has ended, loaded or not: a section still waiting
+   * for its list then gives up its place. Until then a section waits for a list of this run.
+   */
+  catalogLoading?: boolean;
+  /** Told once the sections above the tagged rows are all drawn. */
+  onDrawn?: () => void;
+}) {
+  // A page built over a catalog already in place (back on it) draws them at once.
+  const [atOnce] = useState(!catalogLoading);
+  const drawn = useSlices(SECTIONS, atOnce);
+  const below = useBelowFirstScreen(catalogLoading, atOnce);
+  useEffect(() => {
+    if (drawn === SECTIONS) onDrawn?.();
+  }, [drawn, onDrawn]);
+  const sections = [
+    <CategoriesTitle
+      key="categories"
+      navigateToAllCategoriesScreen={navigateToAllCategoriesScreen}
+    />,
+    <MemoNewArrivals key="new-arrivals" catalogLoading={catalogLoading} />,
+    <BestSelling key="best-selling" />,
+    <LocalProducts key="local-products" />,
+    <TopBrandsSection key="top-brands" />,
+    <Offers key="offers" />,
+  ];
+  return (
+    <>
+      {sections.slice(0, drawn)}
+      {TAGGED.slice(0, below).map((row) => (
+        <TaggedSection
+          key={row.tag}
+          tag={row.tag}
+          titleKey={row.titleKey}
+          viewAllTitleKey={row.viewAllTitleKey}
+          heightRatio={row.ratio}
+        />
+      ))}
       <div style={{ height: 20 }} />
     </>
   );

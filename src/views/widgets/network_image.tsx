@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { settings } from '@/settings';
 import { firstScreenSettled, holdFirstScreen, whenFirstScreenSettled } from '@/utils/first_screen';
+import { logFailure } from '@/utils/log';
 import { assetUrl } from '@/utils/utilities';
 import { Shimmer } from '@/views/widgets/shimmer';
 import './network_image.css';
@@ -104,7 +105,15 @@ export function NetworkImage({
     return whenNear(element, () => setNear(true));
   }, [near]);
 
-  const holding = priority && status === 'loading' && src !== '';
+  // A first-screen picture holds the rest until it is decoded, ready to be painted: work let
+  // go as it merely comes in would push its paint back.
+  const [decoded, setDecoded] = useState(() => (loaded.has(src) ? src : ''));
+  const decode = (img: HTMLImageElement) => {
+    const done = () => setDecoded(src);
+    if (typeof img.decode === 'function') img.decode().then(done, done).catch(logFailure);
+    else done();
+  };
+  const holding = priority && src !== '' && status !== 'failed' && decoded !== src;
   useEffect(() => (holding ? holdFirstScreen() : undefined), [holding]);
 
   useEffect(() => {
@@ -128,7 +137,10 @@ export function NetworkImage({
           decoding="async"
           fetchPriority={priority ? 'high' : undefined}
           style={{ objectFit: fit }}
-          onLoad={() => settle('loaded')}
+          onLoad={(event) => {
+            settle('loaded');
+            if (priority) decode(event.currentTarget);
+          }}
           onError={() => settle('failed')}
         />
       )}
