@@ -1,7 +1,7 @@
 // @vitest-environment node
-type Module = typeof import('@/utils/slices');
+type SlicesModule = typeof import('@/utils/slices');
 
-async function fresh(): Promise<Module> {
+async function freshSlices(): Promise<SlicesModule> {
   vi.resetModules();
   return import('@/utils/slices');
 }
@@ -14,7 +14,7 @@ const FRAME = 16;
 
 describe('inSlice', () => {
   it('runs the slices in order, one after each frame, and skips one taken off the queue', async () => {
-    const { inSlice } = await fresh();
+    const { inSlice } = await freshSlices();
     const runs: string[] = [];
     inSlice(() => runs.push('first'));
     const cancel = inSlice(() => runs.push('cancelled'));
@@ -37,7 +37,7 @@ describe('inSlice', () => {
   });
 
   it('goes on after a slice that fails, and writes the failure', async () => {
-    const { inSlice } = await fresh();
+    const { inSlice } = await freshSlices();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const runs: string[] = [];
     inSlice(() => {

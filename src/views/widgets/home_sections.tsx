@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Fragment, memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { openViewAll } from '@/controllers/catalog_commands';
 import { firstPerSubCategory, newArrivalsSelection } from '@/controllers/catalog_selections';
 import { CategoriesProvider } from '@/controllers/providers/categories_provider';
@@ -358,14 +358,17 @@ const CategoriesTitle = memo(function CategoriesTitle({
 
 const MemoNewArrivals = memo(NewArrivals);
 
-/** The sections above the tagged rows, in order, each drawn in a slice of its own. */
-const SECTIONS = 6;
+/**
+ * The sections above the tagged rows, in order, in the slices that draw them: the two lists of
+ * the first screen each in one of their own, the titles whose carousels come later two by two.
+ */
+const SLICES = 4;
 
 /**
  * The home page's catalog sections, in order. Each draws from the shared lists and draws
  * again when the lists it reads change; the search field's typing does not reach them. A new
- * page draws them in short slices after its first drawing, one section at a time, so that no
- * task holds the page for the whole.
+ * page draws them in short slices after its first drawing, a section or two at a time, so that
+ * no task holds the page for the whole.
  */
 export const HomeSections = memo(function HomeSections({
   navigateToAllCategoriesScreen,
@@ -383,25 +386,29 @@ export const HomeSections = memo(function HomeSections({
 }) {
   // A page built over a catalog already in place (back on it) draws them at once.
   const [atOnce] = useState(!catalogLoading);
-  const drawn = useSlices(SECTIONS, atOnce);
+  const drawn = useSlices(SLICES, atOnce);
   const below = useBelowFirstScreen(catalogLoading, atOnce);
   useEffect(() => {
-    if (drawn === SECTIONS) onDrawn?.();
+    if (drawn === SLICES) onDrawn?.();
   }, [drawn, onDrawn]);
-  const sections = [
+  const slices = [
     <CategoriesTitle
       key="categories"
       navigateToAllCategoriesScreen={navigateToAllCategoriesScreen}
     />,
     <MemoNewArrivals key="new-arrivals" catalogLoading={catalogLoading} />,
-    <BestSelling key="best-selling" />,
-    <LocalProducts key="local-products" />,
-    <TopBrandsSection key="top-brands" />,
-    <Offers key="offers" />,
+    <Fragment key="best-selling">
+      <BestSelling />
+      <LocalProducts />
+    </Fragment>,
+    <Fragment key="top-brands">
+      <TopBrandsSection />
+      <Offers />
+    </Fragment>,
   ];
   return (
     <>
-      {sections.slice(0, drawn)}
+      {slices.slice(0, drawn)}
       {TAGGED.slice(0, below).map((row) => (
         <TaggedSection
           key={row.tag}
