@@ -1,7 +1,7 @@
 import { addFromHome } from './checkout_steps';
 import { expect, storeSignIn, test } from './fixtures';
 import { openDrawer, tapMenuItem } from './first_road_steps';
-import { expectWholeTexts, largeText } from './large_text_steps';
+import { expectWholeTexts, largeText, swipeUp } from './large_text_steps';
 import { chooseStandardDelivery, openApp } from './order_steps';
 
 // The buyer's roads on a small phone (360 x 640) with the text size at 200 %.
@@ -25,6 +25,11 @@ test('signed in: home, side menu, address book, profile, chat, basket, checkout 
   expect(field!.x + field!.width).toBeLessThanOrEqual(360);
   await addFromHome(page, 'Kivu Gold Maize Flour 2kg', 'Piece', 2);
   await expectWholeTexts(page, 'search results');
+  await page.getByRole('textbox', { name: 'Search' }).fill('k');
+  await expect(
+    page.getByRole('region', { name: 'Results...' }).getByRole('article'),
+  ).not.toHaveCount(0);
+  await expectWholeTexts(page, 'search results for "k"');
   await page.getByRole('textbox', { name: 'Search' }).fill('');
 
   const menu = await openDrawer(page);
@@ -117,4 +122,37 @@ test('signed out: sign-in and registration with their errors, contact, quick ord
   await form.getByRole('button', { name: 'Send' }).click();
   await expect(page.getByRole('heading', { name: 'Delivery mode' })).toBeVisible();
   await expectWholeTexts(page, 'quick order, delivery step');
+});
+
+test('product cards in a category listing and on the search page; a card scrolls to its last row', async ({
+  page,
+}) => {
+  const visible = (role: 'button' | 'tab', name: string) =>
+    page.getByRole(role, { name, exact: true }).filter({ visible: true });
+  await openApp(page);
+  await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
+  await visible('button', 'Food').click();
+  await page
+    .getByRole('region', { name: 'Shop by category' })
+    .getByRole('button', { name: 'Cooking oil' })
+    .click();
+  const card = page.getByRole('article', { name: 'Kivu Gold Sunflower Oil 1L' });
+  await expect(card).toBeVisible();
+  await expectWholeTexts(page, 'category listing');
+
+  // Its third unit lies below the cell: the buyer swipes the card up to reach it.
+  const carton = card.getByRole('button', { name: 'Add Carton to basket' });
+  const box = (await card.boundingBox())!;
+  await swipeUp(page, box.x + box.width / 2, box.y + box.height - 20, box.y + 20);
+  await expect(carton).toBeInViewport({ ratio: 1 });
+  await carton.click();
+  await expect(card.getByText('X 1.0 Carton')).toBeVisible();
+  await expectWholeTexts(page, 'category listing, a unit in the basket');
+
+  await visible('button', 'Search').click();
+  await page.getByRole('textbox', { name: 'Search for a product' }).fill('ric');
+  await expect(
+    page.getByRole('region', { name: 'Results...' }).getByRole('article').first(),
+  ).toBeVisible();
+  await expectWholeTexts(page, 'search page');
 });

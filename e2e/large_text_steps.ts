@@ -56,18 +56,17 @@ export interface CutText {
   kind: 'cut' | 'spills';
   /** The element whose box it does not fit. */
   box: string;
-  /** The text lies in a product card. */
-  inCard: boolean;
 }
 
 /**
  * The texts on screen that a box cuts off: the text runs past an ancestor that hides its
  * overflow and cannot be scrolled. A text that its own style ends with an ellipsis, or clamps
- * to a number of lines, is cut on purpose and is left out.
+ * to a number of lines, is cut on purpose and is left out; in a product card only the name is
+ * (after two lines): its prices and facts are shown whole.
  */
 export async function cutTexts(page: Page): Promise<CutText[]> {
   return page.evaluate(() => {
-    const found: { text: string; kind: 'cut' | 'spills'; box: string; inCard: boolean }[] = [];
+    const found: { text: string; kind: 'cut' | 'spills'; box: string }[] = [];
     const describe = (element: Element) =>
       `${element.tagName.toLowerCase()}${element.className ? `.${String(element.className).split(' ').join('.')}` : ''}`;
     // Clamped to lines: cut on purpose. Ended with an ellipsis: cut on purpose, across only.
@@ -75,7 +74,9 @@ export async function cutTexts(page: Page): Promise<CutText[]> {
       for (let at: Element | null = element; at; at = at.parentElement) {
         const style = getComputedStyle(at);
         if (style.webkitLineClamp !== 'none') return 'whole';
-        if (style.textOverflow === 'ellipsis') return 'across';
+        if (style.textOverflow === 'ellipsis') {
+          return at.closest('.product-card') ? 'none' : 'across';
+        }
         if (style.display !== 'inline') break;
       }
       return 'none';
@@ -133,7 +134,6 @@ export async function cutTexts(page: Page): Promise<CutText[]> {
           text: text.slice(0, 60),
           kind: 'spills',
           box: describe(spilled),
-          inCard: parent.closest('.product-card') !== null,
         });
         continue;
       }
@@ -148,7 +148,6 @@ export async function cutTexts(page: Page): Promise<CutText[]> {
             text: text.slice(0, 60),
             kind: 'cut',
             box: describe(box),
-            inCard: parent.closest('.product-card') !== null,
           });
           break;
         }
@@ -160,16 +159,24 @@ export async function cutTexts(page: Page): Promise<CutText[]> {
   });
 }
 
-/**
- * No text on screen is cut or runs out of its box. The product cards are left out: they sit
- * in rows of a fixed height (the windowed lists), where a card's later price rows are cut at
- * this text size.
- */
+/** No text on screen is cut or runs out of its box. */
 export async function expectWholeTexts(page: Page, screen: string): Promise<void> {
   // Transitions and the page view's slides end first.
   await page.waitForTimeout(400);
-  const cut = (await cutTexts(page))
-    .filter((found) => !found.inCard)
-    .map((found) => `${found.kind} "${found.text}" (${found.box})`);
+  const cut = (await cutTexts(page)).map((found) => `${found.kind} "${found.text}" (${found.box})`);
   expect.soft(cut, `texts cut on ${screen} at 200 % text`).toEqual([]);
+}
+
+/** A finger's upward swipe at x from one height to another, as a phone's touch screen sends it. */
+export async function swipeUp(page: Page, x: number, from: number, to: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', from);
+  for (let y = from - 10; y >= to; y -= 10) await touch('touchMove', y);
+  await touch('touchEnd', to);
+  await cdp.detach();
 }
