@@ -139,6 +139,14 @@ test('product cards in a category listing and on the search page; a card scrolls
   const card = page.getByRole('article', { name: 'Kivu Gold Sunflower Oil 1L' });
   await expect(card).toBeVisible();
   await expectWholeTexts(page, 'category listing');
+  // A sub-category chip's two lines are clamped on purpose, but the chip and its row hold them.
+  const chips = page.locator('.category-products-chips');
+  const row = (await chips.boundingBox())!;
+  for (const name of await chips.locator('.category-products-chip > span').all()) {
+    const text = (await name.boundingBox())!;
+    expect(text.y).toBeGreaterThanOrEqual(row.y);
+    expect(text.y + text.height).toBeLessThanOrEqual(row.y + row.height);
+  }
 
   // Its third unit lies below the cell: the buyer swipes the card up to reach it.
   const carton = card.getByRole('button', { name: 'Add Carton to basket' });
