@@ -6,7 +6,7 @@
 // The first time, it all waits until those pictures are on the screen as well: work started as
 // they come in would hold their paint back.
 
-import { afterNextPaint } from '@/utils/frames';
+import { afterPaintOrTimeout } from '@/utils/frames';
 
 const FALLBACK_MS = 4000;
 /** A picture that neither comes nor fails holds the rest this long at most. */
@@ -37,19 +37,15 @@ const runAll = (runs: Set<() => void>) => {
 function waitForPaint(): void {
   if (painting) return;
   painting = true;
-  let cancel = () => {};
-  const done = () => {
-    if (painted) return;
-    painted = true;
-    cancel();
-    clearTimeout(timer);
-    release();
-  };
-  const timer = setTimeout(done, PAINT_MS);
   // The frame after the one that draws them: that one is then on the screen.
-  cancel = afterNextPaint(() => {
-    cancel = afterNextPaint(done);
-  });
+  afterPaintOrTimeout(
+    () => {
+      painted = true;
+      release();
+    },
+    PAINT_MS,
+    2,
+  );
 }
 
 function release(): void {

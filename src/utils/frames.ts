@@ -18,3 +18,28 @@ export function afterNextPaint(task: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `task` once, after the next `frames` frames have been drawn, or after `ms` at the latest
+ * (a hidden page draws no frames); the function returned cancels it.
+ */
+export function afterPaintOrTimeout(task: () => void, ms: number, frames = 1): () => void {
+  let done = false;
+  let cancelPaint = () => {};
+  const stop = () => {
+    done = true;
+    cancelPaint();
+    clearTimeout(timer);
+  };
+  const finish = () => {
+    if (done) return;
+    stop();
+    task();
+  };
+  const timer = setTimeout(finish, ms);
+  const wait = (left: number) => {
+    cancelPaint = afterNextPaint(() => (left > 1 ? wait(left - 1) : finish()));
+  };
+  wait(frames);
+  return stop;
+}

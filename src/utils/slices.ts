@@ -2,7 +2,7 @@
 // once the frame before it is on the screen, so the page paints and answers the buyer between
 // them, and each frame lays out only what its slice added.
 
-import { afterNextPaint } from '@/utils/frames';
+import { afterPaintOrTimeout } from '@/utils/frames';
 import { logFailure } from '@/utils/log';
 
 /** A page that draws no frames (hidden) runs its next slice after this long at most. */
@@ -13,17 +13,7 @@ let waiting = false;
 
 function waitForFrame(): void {
   waiting = true;
-  let done = false;
-  let cancel = () => {};
-  const go = () => {
-    if (done) return;
-    done = true;
-    cancel();
-    clearTimeout(timer);
-    runNext();
-  };
-  const timer = setTimeout(go, FRAME_WAIT_MS);
-  cancel = afterNextPaint(go);
+  afterPaintOrTimeout(runNext, FRAME_WAIT_MS);
 }
 
 function runNext(): void {
