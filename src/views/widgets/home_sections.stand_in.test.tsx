@@ -87,7 +87,6 @@ async function mountHome(wire: WireCatalog = catalog()) {
   return { ...app, get: app.registry.get.bind(app.registry) };
 }
 
-const section = (name: string) => screen.getByRole('region', { name });
 // The sections come in slices after the frame, and the tagged rows, below the first screen, once
 // it is shown.
 const lowerSection = (name: string) => screen.findByRole('region', { name }, { timeout: 5000 });
@@ -108,7 +107,7 @@ afterEach(() => {
 describe('HomeSections', () => {
   it('shows one new arrival per sub-category, and the view-all page lists that selection', async () => {
     await mountHome();
-    const arrivals = section('New arrivals');
+    const arrivals = await lowerSection('New arrivals');
     const rows = within(arrivals).getAllByRole('button', { name: /Flour|Rice/ });
     expect(rows.map((row) => row.querySelector('.home-product-row-name')?.textContent)).toEqual([
       'Cassava Flour',
