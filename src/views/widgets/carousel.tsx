@@ -64,6 +64,7 @@ export function enlargedScale(distance: number): number {
 export function itemLook(d: number, settings: CarouselSettings) {
   const scale = settings.enlargeCenter ? enlargedScale(d) : 1;
   return {
+    scale,
     transform: `translateX(${d * 100}%)${scale === 1 ? '' : ` scale(${scale})`}`,
     // Beyond this the item lies wholly outside the carousel.
     inSight: Math.abs(d) < (1 / settings.share + 1) / 2,

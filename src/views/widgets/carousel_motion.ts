@@ -64,6 +64,89 @@ export function placeItems(
   }
 }
 
+/** How far (CSS px) a slide played by the browser may stray from its curve between samples. */
+const STRAY_PX = 0.25;
+const FIRST_SEGMENTS = 8;
+const MAX_SPLITS = 10;
+
+/** A slide as the browser plays it: per element, its keyframes, and whether it comes in sight. */
+export interface SlidePlan {
+  keyframes: Keyframe[][];
+  visible: boolean[];
+}
+
+/**
+ * A slide of `m` elements from `from` to `target` along `curve`, sampled so that straight lines
+ * between the samples keep within a fraction of a pixel of the curve, for items `itemPx` wide
+ * (their moves and, when the centre is enlarged, their sizes). An element that wraps round the
+ * ring does so out of sight, and jumps there at a sample.
+ */
+export function planSlide(
+  m: number,
+  from: number,
+  target: number,
+  curve: (t: number) => number,
+  settings: CarouselSettings,
+  itemPx: number,
+): SlidePlan {
+  const at = (t: number) => (t >= 1 ? target : from + (target - from) * curve(t));
+  const size = (d: number) => itemLook(d, settings).scale;
+  // The widest a straight line from `a` to `b` strays from the curve, for any element.
+  const stray = (a: number, b: number) => {
+    const pa = at(a);
+    const pb = at(b);
+    let worst = 0;
+    for (const share of [0.25, 0.5, 0.75]) {
+      const p = at(a + (b - a) * share);
+      const moved = Math.abs(p - (pa + (pb - pa) * share)) * itemPx;
+      let resized = 0;
+      if (settings.enlargeCenter) {
+        for (let j = 0; j < m; j++) {
+          const da = offsetOf(j, pa, m);
+          const line = size(da) + (size(da - (pb - pa)) - size(da)) * share;
+          resized = Math.max(resized, (Math.abs(size(da - (p - pa)) - line) * itemPx) / 2);
+        }
+      }
+      worst = Math.max(worst, moved + resized);
+    }
+    return worst;
+  };
+  const times = [0];
+  const split = (a: number, b: number, depth: number) => {
+    if (depth < MAX_SPLITS && stray(a, b) > STRAY_PX) {
+      split(a, (a + b) / 2, depth + 1);
+      split((a + b) / 2, b, depth + 1);
+    } else times.push(b);
+  };
+  for (let i = 0; i < FIRST_SEGMENTS; i++) split(i / FIRST_SEGMENTS, (i + 1) / FIRST_SEGMENTS, 0);
+
+  const keyframes: Keyframe[][] = [];
+  const visible: boolean[] = [];
+  for (let j = 0; j < m; j++) {
+    const frames: Keyframe[] = [];
+    let seen = false;
+    let before: { p: number; d: number } | undefined;
+    for (const t of times) {
+      const p = at(t);
+      const d = offsetOf(j, p, m);
+      const look = itemLook(d, settings);
+      if (before) {
+        // Where the element would be had it not wrapped round: reached, then the jump.
+        const onward = before.d - (p - before.p);
+        if (Math.abs(onward - d) > m / 2) {
+          frames.push({ offset: t, transform: itemLook(onward, settings).transform });
+        }
+      }
+      frames.push({ offset: t, transform: look.transform });
+      seen ||= look.inSight;
+      before = { p, d };
+    }
+    keyframes.push(frames);
+    visible.push(seen);
+  }
+  return { keyframes, visible };
+}
+
 export interface CarouselMotion {
   /** Slides to the next item; nothing while a slide or a drag runs. */
   next(): void;
@@ -111,6 +194,8 @@ export function attachCarouselMotion(
     onRest();
   };
 
+  // A slide under way, when the browser plays it: the carousel is placed at its end.
+  let played = false;
   const slideTo = (target: number, duration: number, curve: (t: number) => number) => {
     stopSlide?.();
     const from = place.position;
@@ -120,35 +205,60 @@ export function attachCarouselMotion(
     }
     let done = false;
     let frame = 0;
-    const started = performance.now();
-    const finish = () => {
-      if (done) return;
+    let animations: Animation[] = [];
+    const end = () => {
       done = true;
+      played = false;
       cancelFrame(frame);
       clearTimeout(timer);
       stopSlide = undefined;
+    };
+    const finish = () => {
+      if (done) return;
+      end();
       place.position = target;
       rest();
-    };
-    const tick = () => {
-      if (done) return;
-      const t = (performance.now() - started) / duration;
-      if (t >= 1) {
-        finish();
-        return;
-      }
-      place.position = from + (target - from) * curve(t);
-      draw(false);
-      frame = nextFrame(tick);
+      for (const animation of animations) animation.cancel();
     };
     // Frames stop in a hidden tab; the slide still ends on time.
     const timer = setTimeout(finish, duration + 50);
-    frame = nextFrame(tick);
+    const started = performance.now();
+    if (typeof viewport.animate === 'function') {
+      // The browser plays the slide off the main thread, which stays free for the buyer's input.
+      const plan = planSlide(count(), from, target, curve, settings, itemWidth());
+      const elements = viewport.children;
+      animations = plan.keyframes.map((keyframes, j) => {
+        const element = elements[j] as HTMLElement;
+        element.style.visibility = plan.visible[j] ? '' : 'hidden';
+        return element.animate(keyframes, { duration, easing: 'linear', fill: 'forwards' });
+      });
+      animations[0]?.addEventListener('finish', finish);
+      played = true;
+    } else {
+      const tick = () => {
+        if (done) return;
+        const t = (performance.now() - started) / duration;
+        if (t >= 1) {
+          finish();
+          return;
+        }
+        place.position = from + (target - from) * curve(t);
+        draw(false);
+        frame = nextFrame(tick);
+      };
+      frame = nextFrame(tick);
+    }
     stopSlide = () => {
-      done = true;
-      cancelFrame(frame);
-      clearTimeout(timer);
-      stopSlide = undefined;
+      if (played) {
+        // It stops where the buyer sees it: the time the browser has played, along the curve.
+        const time = animations[0]?.currentTime;
+        const elapsed = typeof time === 'number' ? time : performance.now() - started;
+        place.position =
+          from + (target - from) * curve(Math.min(1, Math.max(0, elapsed / duration)));
+        draw(false);
+      }
+      end();
+      for (const animation of animations) animation.cancel();
     };
   };
 
@@ -271,7 +381,7 @@ export function attachCarouselMotion(
     next,
     update(nextSettings, playing) {
       settings = nextSettings;
-      draw(!stopSlide && !drag);
+      if (!played) draw(!stopSlide && !drag);
       if (nextSettings.intervalMs !== interval && timer !== undefined) {
         clearInterval(timer);
         timer = undefined;
