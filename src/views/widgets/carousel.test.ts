@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/react';
+import { createEvent, fireEvent } from '@testing-library/react';
 import {
   copiesFor,
   enlargedScale,
@@ -203,4 +203,52 @@ describe('a slide the browser plays', () => {
       motion.detach();
     }
   });
+});
+
+describe('a drag', () => {
+  it.each([
+    // finger moves (px over 100 ms each), where the carousel comes to rest
+    ['a slow drag to the left', -16, 10, 1],
+    ['a slow drag to the right', 16, 10, 3],
+    ['a short slow drag', -8, 5, 0],
+    ['a flick to the left', -40, 2, 1],
+  ])(
+    '%s (%i px a tenth of a second, %i times) of an item 400 px wide rests on item %i',
+    (_, step, moves, rests) => {
+      vi.useFakeTimers();
+      const viewport = document.createElement('div');
+      Object.defineProperty(viewport, 'clientWidth', { value: 400 });
+      for (let j = 0; j < 4; j++) viewport.append(document.createElement('div'));
+      const place = { position: 0 };
+      const look = {
+        height: 160,
+        share: 1,
+        firstItem: 0,
+        intervalMs: 5000,
+        slideMs: 800,
+        curve: 'bounceOut',
+        enlargeCenter: false,
+      } as const;
+      const motion = attachCarouselMotion(viewport, place, look, false, () => {});
+      const pointer = (
+        type: 'pointerDown' | 'pointerMove' | 'pointerUp',
+        x: number,
+        at: number,
+      ) => {
+        const event = createEvent[type](viewport, { pointerId: 1, clientX: x, button: 0 });
+        Object.defineProperty(event, 'timeStamp', { value: at });
+        fireEvent(viewport, event);
+      };
+      try {
+        pointer('pointerDown', 200, 1000);
+        for (let i = 1; i <= moves; i++) pointer('pointerMove', 200 + step * i, 1000 + 100 * i);
+        pointer('pointerUp', 200 + step * moves, 1000 + 100 * moves);
+        vi.advanceTimersByTime(1000);
+        expect(place.position).toBe(rests);
+      } finally {
+        motion.detach();
+        vi.useRealTimers();
+      }
+    },
+  );
 });

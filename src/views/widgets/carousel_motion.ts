@@ -343,7 +343,8 @@ export function attachCarouselMotion(
     }
     dragged = true;
     const base = Math.round(current.from);
-    const moved = current.from - place.position;
+    // Items moved to the left (a finger drawn to the left) bring on the next one.
+    const moved = place.position - current.from;
     let target = base;
     if (event.type === 'pointerup') {
       if (moved > SWIPE_SHARE || current.velocity < -FLICK_PX_PER_MS) target = base + 1;
