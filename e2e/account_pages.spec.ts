@@ -55,13 +55,21 @@ test('a buyer adds an address on the map, edits it and deletes another', async (
   const addressField = form.getByRole('textbox', { name: 'Address', exact: true });
   const deviceLine = await addressField.inputValue();
   const map = visibleMap(page);
-  // The sheet's slide and the map's move to the device end before the finger lands.
+  // The sheet's slide and the map's flight to the device end before the finger lands: a drag
+  // during the flight, far zoomed out, may end on a spot the geocoder names as the device's.
   await form.evaluate((element) =>
     Promise.race([
       Promise.all(element.getAnimations({ subtree: true }).map((motion) => motion.finished)),
       new Promise((resolve) => setTimeout(resolve, 3000)),
     ]),
   );
+  await expect
+    .poll(async () => {
+      const before = await map.getAttribute('data-camera');
+      await page.waitForTimeout(300);
+      return before === (await map.getAttribute('data-camera'));
+    })
+    .toBe(true);
   const box = (await map.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
