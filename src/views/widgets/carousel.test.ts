@@ -66,20 +66,21 @@ describe('the carousel ring', () => {
   });
 });
 
+const settings = (
+  curve: CarouselCurve,
+  share: number,
+  enlargeCenter: boolean,
+): CarouselSettings => ({
+  height: 120,
+  share,
+  firstItem: 0,
+  intervalMs: 5000,
+  slideMs: 800,
+  curve,
+  enlargeCenter,
+});
+
 describe('a slide the browser plays', () => {
-  const settings = (
-    curve: CarouselCurve,
-    share: number,
-    enlargeCenter: boolean,
-  ): CarouselSettings => ({
-    height: 120,
-    share,
-    firstItem: 0,
-    intervalMs: 5000,
-    slideMs: 800,
-    curve,
-    enlargeCenter,
-  });
   /** The move (in items) and the size a keyframe's transform gives. */
   const pose = (transform: string) => {
     const x = Number(/translateX\(([-\d.e]+)%\)/.exec(transform)![1]) / 100;
@@ -220,15 +221,7 @@ describe('a drag', () => {
       Object.defineProperty(viewport, 'clientWidth', { value: 400 });
       for (let j = 0; j < 4; j++) viewport.append(document.createElement('div'));
       const place = { position: 0 };
-      const look = {
-        height: 160,
-        share: 1,
-        firstItem: 0,
-        intervalMs: 5000,
-        slideMs: 800,
-        curve: 'bounceOut',
-        enlargeCenter: false,
-      } as const;
+      const look = settings('bounceOut', 1, false);
       const motion = attachCarouselMotion(viewport, place, look, false, () => {});
       const pointer = (
         type: 'pointerDown' | 'pointerMove' | 'pointerUp',
