@@ -145,6 +145,7 @@ describe('a slide the browser plays', () => {
 
   it('stops where a press finds it, from the time played along the curve, and goes on from there', () => {
     const animations: {
+      element: HTMLElement;
       keyframes: Keyframe[];
       currentTime: number;
       cancelled: boolean;
@@ -153,6 +154,7 @@ describe('a slide the browser plays', () => {
     const viewport = document.createElement('div');
     const animate = function (this: HTMLElement, keyframes: Keyframe[]) {
       const animation = {
+        element: this,
         keyframes,
         currentTime: 0,
         cancelled: false,
@@ -176,7 +178,11 @@ describe('a slide the browser plays', () => {
     const transforms = () => [...viewport.children].map((e) => (e as HTMLElement).style.transform);
     try {
       motion.next();
-      expect(animations).toHaveLength(4);
+      // The element leaving and the one coming are played; the two out of sight are not.
+      expect(animations.map((animation) => animation.element)).toEqual([
+        viewport.children[0],
+        viewport.children[1],
+      ]);
       for (const animation of animations) animation.currentTime = 400;
       fireEvent.pointerDown(viewport, { pointerId: 1, clientX: 200 });
       // Half the time along the bounce is three quarters of the way.
@@ -188,9 +194,11 @@ describe('a slide the browser plays', () => {
 
       // Let go without a drag: it settles on its item from where it stood.
       fireEvent.pointerUp(viewport, { pointerId: 1, clientX: 200 });
-      const settle = animations.slice(4);
-      expect(settle).toHaveLength(4);
-      expect(settle.map((animation) => animation.keyframes[0].transform)).toEqual(transforms());
+      const settle = animations.slice(2);
+      expect(settle).toHaveLength(2);
+      for (const animation of settle) {
+        expect(animation.keyframes[0].transform).toBe(animation.element.style.transform);
+      }
       settle[0].end!();
       expect(place.position).toBe(1);
       expect(transforms()).toEqual(

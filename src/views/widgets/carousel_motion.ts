@@ -1,6 +1,7 @@
 import { cancelFrame, nextFrame } from '@/utils/frames';
 import { cubicBezier } from '@/utils/utilities';
 import {
+  enlargedScale,
   itemLook,
   offsetOf,
   type CarouselCurve,
@@ -90,7 +91,8 @@ export function planSlide(
   itemPx: number,
 ): SlidePlan {
   const at = (t: number) => (t >= 1 ? target : from + (target - from) * curve(t));
-  const size = (d: number) => itemLook(d, settings).scale;
+  // Only the sizes are needed here: no transform text is made for each of these many readings.
+  const size = enlargedScale;
   // The widest a straight line from `a` to `b` strays from the curve, for any element.
   const stray = (a: number, b: number) => {
     const pa = at(a);
@@ -227,10 +229,15 @@ export function attachCarouselMotion(
       // The browser plays the slide off the main thread, which stays free for the buyer's input.
       const plan = planSlide(count(), from, target, curve, settings, itemWidth());
       const elements = viewport.children;
-      animations = plan.keyframes.map((keyframes, j) => {
+      // Only what comes in sight is played; the others stay hidden and are placed at the end.
+      animations = [];
+      plan.keyframes.forEach((keyframes, j) => {
         const element = elements[j] as HTMLElement;
         element.style.visibility = plan.visible[j] ? '' : 'hidden';
-        return element.animate(keyframes, { duration, easing: 'linear', fill: 'forwards' });
+        if (!plan.visible[j]) return;
+        animations.push(
+          element.animate(keyframes, { duration, easing: 'linear', fill: 'forwards' }),
+        );
       });
       animations[0]?.addEventListener('finish', finish);
       played = true;

@@ -13,6 +13,7 @@ import { entry, Registry } from '@/state/registry';
 import { Translations, TranslationsContext } from '@/translation';
 import { parseIso } from '@/utils/iso_date';
 import { ROUTE_TABLE } from '@/views/route_table';
+import { HOME_ICONS as ICONS } from '@/views/widgets/home_icons';
 import { ProductCardItem } from '@/views/widgets/product_card_item';
 import { QuantityDialog } from '@/views/widgets/quantity_dialog';
 import en from '../../../public/assets/locale/i18n_en.json';
@@ -87,6 +88,20 @@ describe('ProductCardItem', () => {
     expect(rows()[1]).toHaveTextContent('200.0 USD /Dozen');
     expect(rows()[1]).toHaveClass('light');
     expect(screen.queryByRole('button', { name: /Less|Remove/ })).toBeNull();
+  });
+
+  it('marks each button by its part: add out of the basket, minus and plus in it, trash at 0.5', async () => {
+    const mark = (name: string) =>
+      getComputedStyle(screen.getByRole('button', { name })).backgroundImage;
+    const drawn = (path: string) => expect.stringContaining(encodeURIComponent(path));
+    await mount(<ProductCardItem product={juice} />, [line('p1', [0.5, 'Carton'], [0, 'Dozen'])]);
+    expect(mark('Remove Carton')).toEqual(drawn(ICONS.trash));
+    expect(mark('More Carton')).toEqual(drawn(ICONS.plus));
+    await tap('More Carton');
+    expect(mark('Less Carton')).toEqual(drawn(ICONS.minus));
+    await tap('Less Carton');
+    await tap('Remove Carton');
+    expect(mark('Add Carton to basket')).toEqual(drawn(ICONS.add));
   });
 
   it('shows no rows when every price is 0', async () => {

@@ -14,7 +14,8 @@ import { useTranslations } from '@/translation';
 import { decimalText } from '@/utils/decimal_text';
 import { NetworkImage, uploadsUrl } from '@/views/widgets/network_image';
 import './product_card_item.css';
-import { HOME_ICONS as ICONS, Icon } from '@/views/widgets/home_icons';
+import { HOME_ICONS as ICONS } from '@/views/widgets/home_icons';
+import { addIconBackgrounds } from '@/views/widgets/icon_backgrounds';
 import { logFailure } from '@/utils/log';
 
 /** Basket changes from the catalog are not waited for; the basket logs its own failures. */
@@ -41,6 +42,16 @@ export async function openQuantityDialog(
 }
 
 const stop = (event: MouseEvent) => event.stopPropagation();
+
+// The rows' marks are backgrounds of their buttons rather than drawings of their own: a row is
+// three elements (six in the basket) instead of seven (eleven), which a keystroke's results and
+// a tap's change cost far less to make, style and lay out.
+addIconBackgrounds('product-row-button', '#fff', {
+  'row-icon-add': ICONS.add,
+  'row-icon-plus': ICONS.plus,
+  'row-icon-minus': ICONS.minus,
+  'row-icon-trash': ICONS.trash,
+});
 
 /**
  * The tile of one product in every listing, with one basket row per priced unit. A basket change
@@ -77,8 +88,8 @@ export const ProductCardItem = memo(function ProductCardItem({ product }: { prod
       <div className="product-card-texts">
         <h3 className="product-card-name">{product.name}</h3>
         {product.quantityDes ? <p>{product.quantityDes}</p> : null}
-        {product.madeIn ? <p>Made in {product.madeIn}</p> : null}
-        {product.expDate ? <p>Exp Date: {getDate(product.expDate)}</p> : null}
+        {product.madeIn ? <p>{`Made in ${product.madeIn}`}</p> : null}
+        {product.expDate ? <p>{`Exp Date: ${getDate(product.expDate)}`}</p> : null}
       </div>
       <div className="product-card-rows">
         {product.prices.map((price, index) =>
@@ -165,46 +176,36 @@ function BasketRow({
 }) {
   const t = useTranslations();
   const priceText = `${decimalText(price.value)} ${price.currency}`;
+  const trash = current.value === 0.5;
   return (
-    <div className={light ? 'product-row light' : 'product-row'} onClick={stop}>
+    <div
+      className={`product-row${light ? ' light' : ''}${inBasket ? ' in-basket' : ''}`}
+      onClick={stop}
+    >
       {inBasket && (
-        <>
-          <button
-            type="button"
-            className="product-row-button"
-            aria-label={t.format(current.value === 0.5 ? 'removeUnit' : 'lessUnit', {
-              unit: price.unit,
-            })}
-            onClick={onMinus}
-          >
-            <Icon path={current.value === 0.5 ? ICONS.trash : ICONS.minus} />
-          </button>
-          <span className="product-row-connector" />
-        </>
+        <button
+          type="button"
+          className={`product-row-button ${trash ? 'row-icon-trash' : 'row-icon-minus'}`}
+          aria-label={t.format(trash ? 'removeUnit' : 'lessUnit', { unit: price.unit })}
+          onClick={onMinus}
+        />
       )}
       {inBasket ? (
         <button type="button" className="product-row-middle" onClick={() => onPick(current)}>
           <span>{priceText}</span>
           <span className="product-row-quantity">
-            X {decimalText(current.value)} {current.unit}
+            {`X ${decimalText(current.value)} ${current.unit}`}
           </span>
         </button>
       ) : (
-        <div className="product-row-middle">
-          <span>
-            {priceText} /{price.unit}
-          </span>
-        </div>
+        <div className="product-row-middle">{`${priceText} /${price.unit}`}</div>
       )}
-      <span className="product-row-connector" />
       <button
         type="button"
-        className="product-row-button"
+        className={`product-row-button ${inBasket ? 'row-icon-plus' : 'row-icon-add'}`}
         aria-label={t.format(inBasket ? 'moreUnit' : 'addUnitToBasket', { unit: price.unit })}
         onClick={onPlus}
-      >
-        <Icon path={inBasket ? ICONS.plus : ICONS.add} />
-      </button>
+      />
     </div>
   );
 }
