@@ -38,8 +38,14 @@ function comeNear(box: Element) {
   act(() => report([{ target: box, isIntersecting: true }]));
 }
 
-const pictures = (container: HTMLElement) =>
-  [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+/** The pictures drawn: the fetched ones, then the stand-in, which the placeholder draws. */
+const pictures = (container: HTMLElement) => [
+  ...[...container.querySelectorAll('img')].map((img) => img.getAttribute('src')),
+  ...[...container.querySelectorAll('.shimmer')].map((shimmer) => {
+    const drawn = getComputedStyle(shimmer).backgroundImage;
+    return drawn.includes(PLACEHOLDER_IMAGE) ? PLACEHOLDER_IMAGE : drawn;
+  }),
+];
 
 describe('NetworkImage', () => {
   it('fetches its picture only once its box comes near the screen, and keeps it', () => {

@@ -4,10 +4,19 @@ import { firstScreenSettled, holdFirstScreen, whenFirstScreenSettled } from '@/u
 import { logFailure } from '@/utils/log';
 import { assetUrl } from '@/utils/utilities';
 import { Shimmer } from '@/views/widgets/shimmer';
+import { addStyleRules } from '@/views/widgets/style_rules';
 import './network_image.css';
 
 /** The built-in picture shown, under a shimmer, while a picture loads and when it fails. */
 export const PLACEHOLDER_IMAGE = assetUrl('assets/images/image.png');
+
+// The stand-in is the placeholder's background: a picture a view shows by the dozen then costs
+// no image element, and no address to resolve, of its own.
+addStyleRules(
+  'network-image-placeholder',
+  () =>
+    `.network-image-placeholder{background:url("${PLACEHOLDER_IMAGE}") center / contain no-repeat}`,
+);
 
 /** The address of a catalog picture: the backend base, "/uploads/" and the file name. */
 export function uploadsUrl(fileName: string): string {
@@ -145,10 +154,7 @@ export function NetworkImage({
         />
       )}
       {placeholder && (status !== 'loaded' || src === '') && (
-        <Shimmer>
-          {/* The stand-in comes after the pictures themselves on a slow line. */}
-          <img src={PLACEHOLDER_IMAGE} alt="" fetchPriority="low" />
-        </Shimmer>
+        <Shimmer className="network-image-placeholder" />
       )}
     </div>
   );

@@ -15,7 +15,7 @@ import { decimalText } from '@/utils/decimal_text';
 import { NetworkImage, uploadsUrl } from '@/views/widgets/network_image';
 import './product_card_item.css';
 import { HOME_ICONS as ICONS } from '@/views/widgets/home_icons';
-import { addIconBackgrounds } from '@/views/widgets/icon_backgrounds';
+import { addStyleRules, iconImage } from '@/views/widgets/style_rules';
 import { logFailure } from '@/utils/log';
 
 /** Basket changes from the catalog are not waited for; the basket logs its own failures. */
@@ -46,12 +46,19 @@ const stop = (event: MouseEvent) => event.stopPropagation();
 // The rows' marks are backgrounds of their buttons rather than drawings of their own: a row is
 // three elements (six in the basket) instead of seven (eleven), which a keystroke's results and
 // a tap's change cost far less to make, style and lay out.
-addIconBackgrounds('product-row-button', '#fff', {
+const ROW_ICONS = {
   'row-icon-add': ICONS.add,
   'row-icon-plus': ICONS.plus,
   'row-icon-minus': ICONS.minus,
   'row-icon-trash': ICONS.trash,
-});
+};
+addStyleRules('product-row-icons', () =>
+  Object.entries(ROW_ICONS)
+    .map(
+      ([name, path]) => `.product-row-button.${name}{background-image:${iconImage(path, '#fff')}}`,
+    )
+    .join('\n'),
+);
 
 /**
  * The tile of one product in every listing, with one basket row per priced unit. A basket change
