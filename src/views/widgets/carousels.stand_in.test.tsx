@@ -99,8 +99,8 @@ describe('the ad carousels', () => {
   it('draw an ad without a poster with the placeholder only, and ask for no picture', async () => {
     await mountCarousels({ ads: [{ ...ad('1', 'Plain', 'GENERAL'), poster: null }] });
     const tile = within(carousel('general')).getByRole('button', { name: 'Plain' });
-    expect(tile.querySelector('img:not([alt=""])')).toBeNull();
-    expect(tile.querySelectorAll('img')).toHaveLength(1);
+    expect(tile.querySelector('img')).toBeNull();
+    expect(tile.querySelectorAll('.network-image-placeholder')).toHaveLength(1);
     expect(tile).not.toHaveTextContent(/undefined|null/);
   });
 });
