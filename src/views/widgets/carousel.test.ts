@@ -121,6 +121,7 @@ describe('a slide the browser plays', () => {
           const d = offsetOf(j, p, m);
           const truth = itemLook(d, look);
           seen ||= truth.inSight;
+          if (!plan.visible[j]) continue;
           const drawn = played(plan.keyframes[j], t);
           if (!truth.inSight) {
             // Out of sight it may go its own way, but not through the carousel.
@@ -136,9 +137,12 @@ describe('a slide the browser plays', () => {
           ).toBeLessThan(1);
         }
         expect(plan.visible[j]).toBe(seen);
-        expect(plan.keyframes[j].at(-1)!.transform).toBe(
-          itemLook(offsetOf(j, target, m), look).transform,
-        );
+        // What never comes in sight is not played; the rest end where the carousel comes to rest.
+        if (!seen) expect(plan.keyframes[j]).toEqual([]);
+        else
+          expect(plan.keyframes[j].at(-1)!.transform).toBe(
+            itemLook(offsetOf(j, target, m), look).transform,
+          );
       }
     },
   );

@@ -60,14 +60,18 @@ export function enlargedScale(distance: number): number {
   return easeOut(Math.min(1, Math.max(0, 1 - 0.3 * Math.abs(distance))));
 }
 
+/** Whether an element `d` items from the centre shows: beyond this it lies wholly outside. */
+export function inSight(d: number, settings: CarouselSettings): boolean {
+  return Math.abs(d) < (1 / settings.share + 1) / 2;
+}
+
 /** How an element `d` items from the centre is drawn: moved by a transform, hidden when away. */
 export function itemLook(d: number, settings: CarouselSettings) {
   const scale = settings.enlargeCenter ? enlargedScale(d) : 1;
   return {
     scale,
     transform: `translateX(${d * 100}%)${scale === 1 ? '' : ` scale(${scale})`}`,
-    // Beyond this the item lies wholly outside the carousel.
-    inSight: Math.abs(d) < (1 / settings.share + 1) / 2,
+    inSight: inSight(d, settings),
     // Within this, near enough to come into sight with the next slide or drag: drawn.
     near: Math.abs(d) < (1 / settings.share + 1) / 2 + 1,
     // Within this, wholly inside: offered to assistive technology.

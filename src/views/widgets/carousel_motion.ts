@@ -2,6 +2,7 @@ import { cancelFrame, nextFrame } from '@/utils/frames';
 import { cubicBezier } from '@/utils/utilities';
 import {
   enlargedScale,
+  inSight,
   itemLook,
   offsetOf,
   type CarouselCurve,
@@ -70,7 +71,10 @@ const STRAY_PX = 0.25;
 const FIRST_SEGMENTS = 8;
 const MAX_SPLITS = 10;
 
-/** A slide as the browser plays it: per element, its keyframes, and whether it comes in sight. */
+/**
+ * A slide as the browser plays it: per element, whether it comes in sight and, when it does, its
+ * keyframes (none for the others, which are not played).
+ */
 export interface SlidePlan {
   keyframes: Keyframe[][];
   visible: boolean[];
@@ -122,29 +126,27 @@ export function planSlide(
   };
   for (let i = 0; i < FIRST_SEGMENTS; i++) split(i / FIRST_SEGMENTS, (i + 1) / FIRST_SEGMENTS, 0);
 
+  const positions = times.map(at);
   const keyframes: Keyframe[][] = [];
   const visible: boolean[] = [];
   for (let j = 0; j < m; j++) {
+    const offsets = positions.map((p) => offsetOf(j, p, m));
+    const seen = offsets.some((d) => inSight(d, settings));
+    visible.push(seen);
+    // What never comes in sight is not played: it has no keyframes.
     const frames: Keyframe[] = [];
-    let seen = false;
-    let before: { p: number; d: number } | undefined;
-    for (const t of times) {
-      const p = at(t);
-      const d = offsetOf(j, p, m);
-      const look = itemLook(d, settings);
-      if (before) {
+    keyframes.push(frames);
+    if (!seen) continue;
+    offsets.forEach((d, i) => {
+      if (i > 0) {
         // Where the element would be had it not wrapped round: reached, then the jump.
-        const onward = before.d - (p - before.p);
+        const onward = offsets[i - 1] - (positions[i] - positions[i - 1]);
         if (Math.abs(onward - d) > m / 2) {
-          frames.push({ offset: t, transform: itemLook(onward, settings).transform });
+          frames.push({ offset: times[i], transform: itemLook(onward, settings).transform });
         }
       }
-      frames.push({ offset: t, transform: look.transform });
-      seen ||= look.inSight;
-      before = { p, d };
-    }
-    keyframes.push(frames);
-    visible.push(seen);
+      frames.push({ offset: times[i], transform: itemLook(d, settings).transform });
+    });
   }
   return { keyframes, visible };
 }
@@ -234,10 +236,11 @@ export function attachCarouselMotion(
       plan.keyframes.forEach((keyframes, j) => {
         const element = elements[j] as HTMLElement;
         element.style.visibility = plan.visible[j] ? '' : 'hidden';
-        if (!plan.visible[j]) return;
-        animations.push(
-          element.animate(keyframes, { duration, easing: 'linear', fill: 'forwards' }),
-        );
+        if (plan.visible[j]) {
+          animations.push(
+            element.animate(keyframes, { duration, easing: 'linear', fill: 'forwards' }),
+          );
+        }
       });
       animations[0]?.addEventListener('finish', finish);
       played = true;
