@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { AMANI, expect, storeSignIn, test } from './fixtures';
 import { swipeLeft } from './home_steps';
 
@@ -34,4 +35,48 @@ test('a swipe from the home page goes to the orders page', async ({ page }) => {
   );
   await expect(page.getByRole('banner').getByRole('heading', { name: 'My orders' })).toBeVisible();
   await expect(page.getByText(/^Hey Amani/)).toHaveCount(0);
+});
+
+test('the basket marks of the cards stay drawn when they turn into bitmaps after the first screen', async ({
+  page,
+}) => {
+  await storeSignIn(page);
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Search' }).fill('spaghetti');
+  const card = page
+    .getByRole('region', { name: 'Results...' })
+    .getByRole('article', { name: 'Spaghetti 500g' });
+  // The share of a mark's picture that is drawn, once it is a bitmap: blank or a full square
+  // would be a fault.
+  const drawn = (mark: Locator) =>
+    expect
+      .poll(
+        () =>
+          mark.evaluate(async (button) => {
+            const image = getComputedStyle(button).backgroundImage;
+            const address = /^url\("(blob:[^"]+)"\)$/.exec(image)?.[1];
+            if (!address) return `not a bitmap yet: ${image.slice(0, 40)}`;
+            const picture = new Image();
+            picture.src = address;
+            await picture.decode();
+            const canvas = document.createElement('canvas');
+            canvas.width = picture.naturalWidth;
+            canvas.height = picture.naturalHeight;
+            const context = canvas.getContext('2d')!;
+            context.drawImage(picture, 0, 0);
+            const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+            let inked = 0;
+            for (let i = 3; i < data.length; i += 4) if (data[i] > 128) inked++;
+            const share = inked / (data.length / 4);
+            return share > 0.02 && share < 0.7 ? 'drawn' : `share ${share.toFixed(2)}`;
+          }),
+        { message: `the mark of "${String(mark)}"` },
+      )
+      .toBe('drawn');
+
+  const add = card.getByRole('button', { name: 'Add Piece to basket' });
+  await drawn(add);
+  await add.click();
+  await drawn(card.getByRole('button', { name: 'Less Piece' }));
+  await drawn(card.getByRole('button', { name: 'More Piece' }));
 });

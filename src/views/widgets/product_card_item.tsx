@@ -15,7 +15,13 @@ import { decimalText } from '@/utils/decimal_text';
 import { NetworkImage, uploadsUrl } from '@/views/widgets/network_image';
 import './product_card_item.css';
 import { HOME_ICONS as ICONS } from '@/views/widgets/home_icons';
-import { addStyleRules, iconImage } from '@/views/widgets/style_rules';
+import {
+  addStyleRules,
+  iconBitmaps,
+  iconImage,
+  replaceStyleRules,
+} from '@/views/widgets/style_rules';
+import { afterFirstScreen } from '@/utils/first_screen';
 import { logFailure } from '@/utils/log';
 
 /** Basket changes from the catalog are not waited for; the basket logs its own failures. */
@@ -52,13 +58,28 @@ const ROW_ICONS = {
   'row-icon-minus': ICONS.minus,
   'row-icon-trash': ICONS.trash,
 };
+const rowIconRules = (images: Record<keyof typeof ROW_ICONS, string>) =>
+  Object.entries(images)
+    .map(([name, image]) => `.product-row-button.${name}{background-image:${image}}`)
+    .join('\n');
 addStyleRules('product-row-icons', () =>
-  Object.entries(ROW_ICONS)
-    .map(
-      ([name, path]) => `.product-row-button.${name}{background-image:${iconImage(path, '#fff')}}`,
-    )
-    .join('\n'),
+  rowIconRules(
+    Object.fromEntries(
+      Object.entries(ROW_ICONS).map(([name, path]) => [name, iconImage(path, '#fff')]),
+    ) as Record<keyof typeof ROW_ICONS, string>,
+  ),
 );
+// Vector marks, drawn again at each paint, cost the frame of a keystroke's results about a
+// tenth: once the first screen is in, the marks become bitmaps of the same paths.
+if (typeof Path2D !== 'undefined') {
+  afterFirstScreen(() => {
+    iconBitmaps(ROW_ICONS, '#fff', 18)
+      .then((bitmaps) => {
+        if (bitmaps) replaceStyleRules('product-row-icons', rowIconRules(bitmaps));
+      })
+      .catch(logFailure);
+  });
+}
 
 /**
  * The tile of one product in every listing, with one basket row per priced unit. A basket change
