@@ -86,19 +86,18 @@ async function main(): Promise<void> {
     backend = undefined;
     backend = await startBackend(ports, makeLargeCatalog(LARGE));
     stored = await returningBuyer(backend);
+    // The app's rounds and the bare page's alternate, as the audits do: the machine's speed
+    // drifts during a run, and a ratio of two figures measured minutes apart carries that drift.
     const scale: ScaleRun[] = [];
+    const floors: FloorRun[] = [];
     for (let i = 1; i <= SCALE_RUNS; i++) {
       progress(`large catalog ${i}/${SCALE_RUNS}`);
       const run = await scaleRun(browser, app.url, stored);
       scale.push(run);
-      // A home page that shows nothing to measure would only say so again, slowly.
-      if (run.sectionsShownMs === null && run.homeCards?.inDom === 0) break;
-    }
-
-    const floors: FloorRun[] = [];
-    for (let i = 1; i <= SCALE_RUNS; i++) {
       progress(`interactions on the empty page ${i}/${SCALE_RUNS}`);
       floors.push(await floorRun(browser, `${floor.url}interactions.html`));
+      // A home page that shows nothing to measure would only say so again, slowly.
+      if (run.sectionsShownMs === null && run.homeCards?.inDom === 0) break;
     }
 
     const appFigures = medianFigures(appRuns);
