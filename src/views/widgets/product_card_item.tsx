@@ -70,7 +70,8 @@ addStyleRules('product-row-icons', () =>
   ),
 );
 // Vector marks, drawn again at each paint, cost the frame of a keystroke's results about a
-// tenth: once the first screen is in, the marks become bitmaps of the same paths.
+// tenth: once the first screen is in, the marks become bitmaps of the same paths. A page that
+// cannot draw them (a test DOM) keeps the vector marks and waits for nothing.
 if (typeof Path2D !== 'undefined') {
   afterFirstScreen(() => {
     iconBitmaps(ROW_ICONS, '#fff', 18)
