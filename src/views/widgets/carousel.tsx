@@ -60,9 +60,12 @@ export function enlargedScale(distance: number): number {
   return easeOut(Math.min(1, Math.max(0, 1 - 0.3 * Math.abs(distance))));
 }
 
-/** Whether an element `d` items from the centre shows: beyond this it lies wholly outside. */
+/** How far from the centre, in items, an element still shows; beyond it lies wholly outside. */
+const sightReach = (settings: CarouselSettings) => (1 / settings.share + 1) / 2;
+
+/** Whether an element `d` items from the centre shows. */
 export function inSight(d: number, settings: CarouselSettings): boolean {
-  return Math.abs(d) < (1 / settings.share + 1) / 2;
+  return Math.abs(d) < sightReach(settings);
 }
 
 /** How an element `d` items from the centre is drawn: moved by a transform, hidden when away. */
@@ -73,7 +76,7 @@ export function itemLook(d: number, settings: CarouselSettings) {
     transform: `translateX(${d * 100}%)${scale === 1 ? '' : ` scale(${scale})`}`,
     inSight: inSight(d, settings),
     // Within this, near enough to come into sight with the next slide or drag: drawn.
-    near: Math.abs(d) < (1 / settings.share + 1) / 2 + 1,
+    near: Math.abs(d) < sightReach(settings) + 1,
     // Within this, wholly inside: offered to assistive technology.
     exposed: Math.abs(d) <= (1 / settings.share - 1) / 2 + 1e-6 || Math.abs(d) < 0.5,
   };
