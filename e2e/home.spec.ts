@@ -80,3 +80,30 @@ test('the basket marks of the cards stay drawn when they turn into bitmaps after
   await drawn(card.getByRole('button', { name: 'Less Piece' }));
   await drawn(card.getByRole('button', { name: 'More Piece' }));
 });
+
+test('a section title sweeps its sheen while it is in sight, and rests out of sight', async ({
+  page,
+}) => {
+  await storeSignIn(page);
+  await page.goto('/');
+  const title = page
+    .getByRole('region', { name: 'On offer today' })
+    .getByRole('heading', { name: 'On offer today' });
+  const sweeps = () =>
+    title.evaluate(
+      (heading) =>
+        heading.getAnimations({ subtree: true }).filter((motion) => motion.playState === 'running')
+          .length,
+    );
+  // The section lies below the first screen.
+  await expect(page.getByRole('region', { name: 'New arrivals' })).toBeVisible();
+  await expect(title).not.toBeInViewport();
+  await expect.poll(sweeps).toBe(0);
+
+  await title.scrollIntoViewIfNeeded();
+  await expect.poll(sweeps).toBe(1);
+
+  await page.getByRole('heading', { name: 'Categories' }).scrollIntoViewIfNeeded();
+  await expect(title).not.toBeInViewport();
+  await expect.poll(sweeps).toBe(0);
+});

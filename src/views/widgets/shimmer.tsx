@@ -1,11 +1,12 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import './shimmer.css';
 
-// One observer for every shimmer: only a shimmer in sight sweeps. One out of sight has no
+// One observer for every sheen: only a sheen in sight sweeps. One out of sight has no
 // animation at all, so it holds no layer of the compositor either.
 let sightObserver: IntersectionObserver | undefined;
 
-function watchSight(element: HTMLElement): () => void {
+/** Marks `element` with `data-seen` while it lies in the viewport; the function returned stops. */
+export function watchSight(element: HTMLElement): () => void {
   if (typeof IntersectionObserver === 'undefined') {
     element.toggleAttribute('data-seen', true);
     return () => undefined;
