@@ -1,4 +1,4 @@
-import { Fragment, memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Fragment, memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { openViewAll } from '@/controllers/catalog_commands';
 import { firstPerSubCategory, newArrivalsSelection } from '@/controllers/catalog_selections';
 import { CategoriesProvider } from '@/controllers/providers/categories_provider';
@@ -23,7 +23,7 @@ import { LabelButton } from '@/views/widgets/label_button';
 import { MainCategoriesCardWidget } from '@/views/widgets/main_categories_card_widget';
 import { NetworkImage, uploadsUrl } from '@/views/widgets/network_image';
 import { ProductCardsRow } from '@/views/widgets/product_cards';
-import { Shimmer, watchSight } from '@/views/widgets/shimmer';
+import { Shimmer, useSightRef } from '@/views/widgets/shimmer';
 import { TopBrands } from '@/views/widgets/top_brands';
 import './home_sections.css';
 
@@ -40,15 +40,11 @@ export function homePriceText(
 /**
  * A title with an orange sheen sweeping over it. The sheen is a band moved by a transform and
  * blended over the black text, so the compositor alone animates it and the page is never
- * repainted for it. It sweeps while the title is in sight, as the pictures' shimmers do: a
- * running animation anywhere on the page makes every change of the page wait a frame for it.
+ * repainted for it. It sweeps while the title is in sight, as the pictures' shimmers do: out
+ * of sight it would still hold a layer and be restyled on each of the page's frames.
  */
 export function ShimmerText({ text }: { text: string }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  useEffect(() => {
-    const element = ref.current;
-    return element ? watchSight(element) : undefined;
-  }, []);
+  const ref = useSightRef<HTMLSpanElement>();
   return (
     <span ref={ref} className="home-shimmer-text">
       {text}

@@ -5,8 +5,7 @@ import './shimmer.css';
 // animation at all, so it holds no layer of the compositor either.
 let sightObserver: IntersectionObserver | undefined;
 
-/** Marks `element` with `data-seen` while it lies in the viewport; the function returned stops. */
-export function watchSight(element: HTMLElement): () => void {
+function watchSight(element: HTMLElement): () => void {
   if (typeof IntersectionObserver === 'undefined') {
     element.toggleAttribute('data-seen', true);
     return () => undefined;
@@ -19,6 +18,16 @@ export function watchSight(element: HTMLElement): () => void {
   return () => observer.unobserve(element);
 }
 
+/** A ref whose element carries `data-seen` while it lies in the viewport. */
+export function useSightRef<T extends HTMLElement>() {
+  const ref = useRef<T>(null);
+  useEffect(() => {
+    const element = ref.current;
+    return element ? watchSight(element) : undefined;
+  }, []);
+  return ref;
+}
+
 /** A moving sheen over its content, for pictures that are not there yet. */
 export function Shimmer({
   children,
@@ -29,12 +38,7 @@ export function Shimmer({
   className?: string;
   style?: CSSProperties;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const element = ref.current;
-    return element ? watchSight(element) : undefined;
-  }, []);
-
+  const ref = useSightRef<HTMLDivElement>();
   return (
     <div ref={ref} className={`shimmer ${className}`} style={style} aria-hidden="true">
       {children}
