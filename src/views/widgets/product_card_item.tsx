@@ -58,16 +58,13 @@ const ROW_ICONS = {
   'row-icon-minus': ICONS.minus,
   'row-icon-trash': ICONS.trash,
 };
-const rowIconRules = (images: Record<keyof typeof ROW_ICONS, string>) =>
-  Object.entries(images)
-    .map(([name, image]) => `.product-row-button.${name}{background-image:${image}}`)
+type RowIcon = keyof typeof ROW_ICONS;
+const rowIconRules = (image: (name: RowIcon) => string) =>
+  (Object.keys(ROW_ICONS) as RowIcon[])
+    .map((name) => `.product-row-button.${name}{background-image:${image(name)}}`)
     .join('\n');
 addStyleRules('product-row-icons', () =>
-  rowIconRules(
-    Object.fromEntries(
-      Object.entries(ROW_ICONS).map(([name, path]) => [name, iconImage(path, '#fff')]),
-    ) as Record<keyof typeof ROW_ICONS, string>,
-  ),
+  rowIconRules((name) => iconImage(ROW_ICONS[name], '#fff')),
 );
 // Vector marks, drawn again at each paint, cost the frame of a keystroke's results about a
 // tenth: once the first screen is in, the marks become bitmaps of the same paths. A page that
@@ -76,7 +73,11 @@ if (typeof Path2D !== 'undefined') {
   afterFirstScreen(() => {
     iconBitmaps(ROW_ICONS, '#fff', 18)
       .then((bitmaps) => {
-        if (bitmaps) replaceStyleRules('product-row-icons', rowIconRules(bitmaps));
+        if (bitmaps)
+          replaceStyleRules(
+            'product-row-icons',
+            rowIconRules((name) => bitmaps[name]),
+          );
       })
       .catch(logFailure);
   });
