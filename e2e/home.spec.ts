@@ -107,3 +107,28 @@ test('a section title sweeps its sheen while it is in sight, and rests out of si
   await expect(title).not.toBeInViewport();
   await expect.poll(sweeps).toBe(0);
 });
+
+test('a keystroke draws the first row of results at once, and the rows below it come unasked', async ({
+  page,
+}) => {
+  await storeSignIn(page);
+  await page.goto('/');
+  await expect(page.getByText(/^Hey Amani/)).toBeVisible();
+  // The cards in the sheet as the keystroke's own task left them: what its frame shows.
+  const drawnWithKeystroke = page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const observer = new MutationObserver(() => {
+          const sheet = document.querySelector('[role="region"][aria-label="Results..."]');
+          if (!sheet?.querySelector('article')) return;
+          observer.disconnect();
+          resolve(sheet.querySelectorAll('article').length);
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+  );
+  await page.getByRole('textbox', { name: 'Search' }).press('a');
+  expect(await drawnWithKeystroke).toBe(2);
+  const results = page.getByRole('region', { name: 'Results...' });
+  await expect(results.getByRole('article').nth(3)).toBeInViewport();
+});

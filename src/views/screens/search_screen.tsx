@@ -149,7 +149,7 @@ export function SearchScreen({ ad }: { ad?: Ads }) {
         <DraggableSheet minShare={0.66} maxShare={0.85} label="Results...">
           <h2 className="search-results-title">Results...</h2>
           {results.length > 0 ? (
-            <ProductCardsGrid products={results} />
+            <ProductCardsGrid products={results} firstRows={1} />
           ) : (
             <p className="search-nothing">{t.text('nothingToShow')}</p>
           )}

@@ -16,7 +16,7 @@ export function HomeResultsSheet({
   return (
     <DraggableSheet minShare={0.76} maxShare={0.82} label="Results...">
       {results.length > 0 ? (
-        <ProductCardsGrid products={results} />
+        <ProductCardsGrid products={results} firstRows={1} />
       ) : (
         <p className="home-nothing">{nothingText}</p>
       )}

@@ -13,6 +13,7 @@ export function ProductCardsGrid({
   ratio = 0.63,
   spacing = 10,
   drawCards = true,
+  firstRows,
 }: {
   products: readonly Products[];
   columns?: number;
@@ -20,6 +21,11 @@ export function ProductCardsGrid({
   ratio?: number;
   spacing?: number;
   drawCards?: boolean;
+  /**
+   * The rows drawn in the grid's first frame; the others come in the next one. A sheet that each
+   * first keystroke opens draws one, so that the keystroke's frame holds half the cards.
+   */
+  firstRows?: number;
 }) {
   return (
     <WindowedGrid
@@ -31,6 +37,7 @@ export function ProductCardsGrid({
       ratio={ratio}
       spacing={spacing}
       drawCells={drawCards}
+      firstRows={firstRows}
     />
   );
 }

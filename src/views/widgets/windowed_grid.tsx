@@ -12,8 +12,8 @@ import './windowed_grid.css';
 const OVERSCAN = 2;
 
 /**
- * The rows a grid draws before it knows where its scroller stands: what a phone's results sheet
- * shows. The rows around them follow once the grid has been laid out, after its first paint.
+ * The rows a grid draws before it knows where its scroller stands: what a phone's page shows.
+ * The rows around them follow once the grid has been laid out, after its first paint.
  */
 const FIRST_ROWS = 2;
 
@@ -57,7 +57,6 @@ interface Drawn {
 }
 
 const sameRows = (a: Rows, b: Rows) => a.first === b.first && a.last === b.last;
-const FIRST: Rows = { first: 0, last: FIRST_ROWS - 1 };
 
 /**
  * A grid that scrolls with the list or sheet around it and draws only its rows near the visible
@@ -72,6 +71,7 @@ export function WindowedGrid<T>({
   ratio,
   spacing,
   drawCells = true,
+  firstRows = FIRST_ROWS,
   className = '',
 }: {
   items: readonly T[];
@@ -82,10 +82,15 @@ export function WindowedGrid<T>({
   ratio: number;
   spacing: number;
   drawCells?: boolean;
+  /** The rows drawn in the grid's first frame. */
+  firstRows?: number;
   className?: string;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState<Drawn>({ near: FIRST, seen: FIRST });
+  const [range, setRange] = useState<Drawn>(() => {
+    const first: Rows = { first: 0, last: firstRows - 1 };
+    return { near: first, seen: first };
+  });
   const rows = Math.ceil(items.length / columns);
   // Other items (a keystroke's results) draw the rows in sight at once and the rows around them
   // in a transition after the paint; a cell already drawn stays drawn meanwhile.
