@@ -37,9 +37,9 @@ describe('WindowedGrid', () => {
     vi.stubGlobal(
       'ResizeObserver',
       class {
-        constructor(private callback: () => void) {}
-        observe() {
-          resized.push(() => this.callback());
+        constructor(private callback: (entries: { target: Element }[]) => void) {}
+        observe(target: Element) {
+          resized.push(() => this.callback([{ target }]));
         }
         disconnect() {}
       },
@@ -84,10 +84,16 @@ describe('WindowedGrid', () => {
     };
   }
 
-  /** The grid's first reading of its size, which waits for the frame it comes in. */
+  const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+
+  /**
+   * The grid's first reading of its size: the rows in sight come in the next frame, the rows
+   * beyond them in the frame after.
+   */
   async function measure() {
     act(() => resized.forEach((notify) => notify()));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await nextFrame();
+    await nextFrame();
   }
 
   async function measured(items: string[]) {
@@ -96,13 +102,16 @@ describe('WindowedGrid', () => {
     return grid;
   }
 
-  it('draws its first two rows, then the rows in sight and two beyond once measured', async () => {
+  it('draws its first rows, then the rows in sight, then two beyond a frame later', async () => {
     const grid = mount(letters('a'));
     expect(grid.cells()).toEqual(['a0', 'a1', 'a2', 'a3']);
     act(() => resized.forEach((notify) => notify()));
     expect(grid.cells()).toEqual(['a0', 'a1', 'a2', 'a3']);
-    await measure();
-    // Rows 0 to 2 are in sight; 3 and 4 beyond (the overscan), and a row for the round-up.
+    await nextFrame();
+    // Rows 0 to 2 are in sight.
+    expect(grid.cells()).toEqual(letters('a').slice(0, 6));
+    await nextFrame();
+    // 3 and 4 beyond (the overscan), and a row for the round-up.
     expect(grid.cells()).toEqual(letters('a').slice(0, 12));
   });
 

@@ -1,6 +1,7 @@
 import {
   startTransition,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -101,14 +102,16 @@ export function WindowedGrid<T>({
   }, [settling, items]);
 
   // Read in a resize observer's call and on scroll, when layout is already done: never while the
-  // grid is being drawn.
-  useEffect(() => {
+  // grid is being drawn. Watched from the grid's commit, not after its paint, so that the first
+  // notice of its size comes with its first frame.
+  useLayoutEffect(() => {
     const grid = ref.current;
     if (!grid || !drawCells || typeof ResizeObserver === 'undefined') return;
     let scroller: HTMLElement | null = null;
     // A scroll draws the rows it brings at once; a size change (the first one comes right after
     // the grid is shown) draws them as a transition, which the next keystroke may interrupt.
-    const measure = (urgent: boolean) => {
+    // `inSightOnly` adds the rows in sight alone, keeping those drawn.
+    const measure = (urgent: boolean, inSightOnly = false) => {
       const width = grid.clientWidth;
       if (!scroller) {
         scroller = nearestScroller(grid);
@@ -130,25 +133,47 @@ export function WindowedGrid<T>({
         seen: rowsSeen(top, scroller.clientHeight, step),
       };
       const update = () =>
-        setRange((old) =>
-          sameRows(old.near, next.near) && sameRows(old.seen, next.seen) ? old : next,
-        );
+        setRange((old) => {
+          const wanted: Drawn = inSightOnly
+            ? {
+                near: {
+                  first: Math.min(old.near.first, next.seen.first),
+                  last: Math.max(old.near.last, next.seen.last),
+                },
+                seen: next.seen,
+              }
+            : next;
+          return sameRows(old.near, wanted.near) && sameRows(old.seen, wanted.seen) ? old : wanted;
+        });
       if (urgent) update();
       else startTransition(update);
     };
     const onScroll = () => measure(true);
-    // The first reading, which comes while the grid's first frame is drawn, waits for that frame:
-    // it shows the first rows without it.
-    let later: ReturnType<typeof setTimeout> | undefined;
+    // The first reading comes while the grid's first frame is drawn, which shows the first rows
+    // without it. The rows in sight that those left out are drawn in the next frame, and the
+    // rows beyond them in the frame after: a frame each, neither waiting behind other tasks.
+    let frame: number | undefined;
     let first = true;
-    const observer = new ResizeObserver(() => {
+    // Watching the scroller brings a notice of the size it already has, which changes nothing:
+    // answered, it would draw the rows beyond in the frame meant for the rows in sight.
+    let scrollerNoticed = false;
+    const observer = new ResizeObserver((entries) => {
+      const changes = entries.filter((entry) => {
+        if (entry.target !== scroller || scrollerNoticed) return true;
+        scrollerNoticed = true;
+        return false;
+      });
+      if (changes.length === 0) return;
       if (!first) return measure(false);
       first = false;
-      later = setTimeout(() => measure(false), 0);
+      frame = requestAnimationFrame(() => {
+        measure(false, true);
+        frame = requestAnimationFrame(() => measure(false));
+      });
     });
     observer.observe(grid);
     return () => {
-      clearTimeout(later);
+      if (frame !== undefined) cancelAnimationFrame(frame);
       scroller?.removeEventListener('scroll', onScroll);
       observer.disconnect();
     };
