@@ -28,8 +28,8 @@ type WatchSpec =
   | { kind: 'card'; button: ElementHandle<HTMLElement | SVGElement> };
 
 /**
- * Arms a watch for the next input: a keystroke that brings result cards holding the letter, or a
- * tap on the button that changes the text of its product card. Read the time with `watched`.
+ * Arms a watch for the next input: a keystroke that brings result cards, or a tap on the button
+ * that changes the text of its product card. Read the time with `watched`.
  */
 async function armWatch(page: Page, spec: WatchSpec, timeoutMs: number): Promise<void> {
   await page.evaluate(
@@ -42,13 +42,16 @@ async function armWatch(page: Page, spec: WatchSpec, timeoutMs: number): Promise
       if (watch.kind === 'card' && !card)
         throw new Error('The button is not inside a product card');
       const before = card?.textContent;
+      // A result is a new card in a results sheet, or one whose name holds the letter: a product
+      // found by its description or category need not.
       const changed = () =>
         card
           ? card.textContent !== before
           : Array.from(document.querySelectorAll(selector)).some(
               (found) =>
                 !known.has(found) &&
-                (found.getAttribute('aria-label') ?? '').toUpperCase().includes(wanted),
+                (found.closest('[role="region"][aria-label="Results..."]') !== null ||
+                  (found.getAttribute('aria-label') ?? '').toUpperCase().includes(wanted)),
             );
 
       const timings: PerformanceEventTiming[] = [];
